@@ -1,0 +1,35 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import './styles/main.css'
+import { registerPageWorker } from '@/shell/workers'
+import { loadProtectedStorage } from '@/platform/protectedStorage'
+import { useAppStore } from '@/shell/store'
+import { createAppRouter } from '@/shell/router'
+import { displayKits } from '@/ui'
+import { myHelper } from '@/api/myHelper'
+import MenuBar from '@/shell/MenuBar.vue'
+import HeaderMenu from '@/shell/HeaderMenu.vue'
+import WelcomeUser from '@/shell/WelcomeUser.vue'
+
+async function main() {
+  registerPageWorker()
+  // The saved session is decrypted before anything reads it.
+  await loadProtectedStorage()
+
+  const app = createApp(App)
+  const pinia = createPinia()
+  const store = useAppStore(pinia)
+  const router = createAppRouter(store)
+
+  app.use(router)
+  app.use(pinia)
+  app.use(displayKits)
+  app.mixin(myHelper)
+  app.component('menu-bar', MenuBar)
+  app.component('header-menu', HeaderMenu)
+  app.component('welcome-user', WelcomeUser)
+  app.mount('#app')
+}
+
+void main()

@@ -1,0 +1,3 @@
+export function isOnline(): boolean {
+  return typeof navigator === 'undefined' ? true : navigator.onLine !== false
+}

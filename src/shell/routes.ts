@@ -1,0 +1,33 @@
+// The route table, in its order: the first match wins.
+
+import type { RouteRecordRaw } from 'vue-router'
+
+const NotBuilt = () => import('./NotBuilt.vue')
+
+const guarded = { middleware: ['auth'] }
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'index', component: NotBuilt, meta: guarded },
+  { path: '/school-service', name: 'schoolService', component: NotBuilt, meta: guarded },
+  { path: '/service-students', name: 'serviceStudents', component: NotBuilt, meta: guarded },
+  { path: '/student-details', name: 'studentDetails', component: NotBuilt, meta: guarded },
+  { path: '/school-archive', name: 'schoolArchive', component: NotBuilt, meta: guarded },
+  { path: '/manual/:map?', name: 'IndexUser', component: NotBuilt, meta: guarded },
+  { path: '/login', name: 'LoginUser', component: NotBuilt },
+  { path: '/newservice', name: 'newService', component: NotBuilt, meta: guarded },
+  { path: '/profile', name: 'ProfileUser', component: NotBuilt, meta: guarded },
+  { path: '/gift', name: 'GiftUser', component: NotBuilt, meta: guarded },
+  // No screen leads here; a driver who follows an old link lands on the home screen.
+  { path: '/verify', name: 'VerifyUser', redirect: '/', meta: guarded },
+  { path: '/message', name: 'MessageUser', component: NotBuilt, meta: guarded },
+  { path: '/receipt/:type?', name: 'receiptUser', component: NotBuilt, meta: guarded },
+  { path: '/serviceArchieve', name: 'serviceArchieve', component: NotBuilt, meta: guarded },
+  { path: '/credit', name: 'creditUser', component: NotBuilt, meta: guarded },
+  { path: '/servicedetail/:id', name: 'detailService', component: NotBuilt, meta: guarded },
+  { path: '/currentservice', name: 'currentService', component: NotBuilt, meta: guarded },
+  { path: '/station', name: 'stationUser', component: NotBuilt, meta: guarded },
+  { path: '/manualservice', name: 'manualService', component: NotBuilt, meta: guarded },
+  { path: '/income', name: 'income', component: NotBuilt, meta: guarded },
+  { path: '/test/transcribe', name: 'TranscribeTest', component: NotBuilt },
+  { path: '/:pathMatch(.*)*', redirect: '/' },
+]

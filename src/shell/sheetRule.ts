@@ -1,0 +1,21 @@
+// On the home routes every bottom sheet's content fills the whole height of its sheet, with
+// square corners. The rule is one style element, put in place or taken away, never added twice.
+
+const RULE_ID = 'home-sheet-rule'
+const RULE = '.bottom-sheet__content{height:100%;max-height:100% !important;border-radius:0 !important}'
+
+export function setHomeSheetRule(on: boolean): void {
+  const existing = document.getElementById(RULE_ID)
+  if (!on) {
+    existing?.remove()
+    return
+  }
+  if (existing) {
+    existing.textContent = RULE
+    return
+  }
+  const el = document.createElement('style')
+  el.id = RULE_ID
+  el.textContent = RULE
+  document.head.appendChild(el)
+}

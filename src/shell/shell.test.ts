@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest'
+import { frameFor } from './frame'
+import { emitter } from './emitter'
+import { namesAnotherDriver, socketAddress } from './socket'
+import { backendRoot } from '@/config'
+
+describe('frameFor', () => {
+  it.each([
+    ['/', true, true, true],
+    ['/manual/activeMap', true, true, true],
+    ['/login', false, false, true],
+    ['/message', false, false, true],
+    ['/servicedetail/5', false, false, true],
+    ['/gift', true, false, true],
+    ['/receipt/received', true, true, true],
+    ['/school-service', true, false, false],
+    ['/student-details', true, false, false],
+  ])('%s: bar allowed %s, header %s, bar route %s', (path, IsLogin, HasHead, HasBar) => {
+    expect(frameFor(path)).toEqual({ IsLogin, HasHead, HasBar })
+  })
+})
+
+describe('emitter', () => {
+  it('runs handlers at once in the order they subscribed, and lets them go', () => {
+    const seen: string[] = []
+    const a = (t: string) => seen.push(`a:${t}`)
+    const b = (t: string) => seen.push(`b:${t}`)
+    emitter.on('theme-changed', a)
+    emitter.on('theme-changed', b)
+    emitter.emit('theme-changed', 'dark')
+    emitter.off('theme-changed', a)
+    emitter.emit('theme-changed', 'light')
+    emitter.off('theme-changed', b)
+    expect(seen).toEqual(['a:dark', 'b:dark', 'b:light'])
+    expect(emitter.count('theme-changed')).toBe(0)
+  })
+})
+
+describe('dispatch socket', () => {
+  it.each([
+    [{ action: 'x' }, false],
+    [{ action: 'x', driver_id: '' }, false],
+    [{ action: 'x', driver_id: null }, false],
+    [{ action: 'x', driver_id: 1024 }, false],
+    [{ action: 'x', driver_id: '1024' }, false],
+    [{ action: 'x', driver_id: '999' }, true],
+  ])('%j names another driver than 1024: %s', (msg, want) => {
+    expect(namesAnotherDriver(msg, '1024')).toBe(want)
+  })
+
+  it.each([
+    ['http://10.0.0.5:3000', 'http://10.0.0.5:3000'],
+    ['wss://socket.example', 'https://socket.example'],
+    ['socket.example:3000', `${location.protocol}//socket.example:3000`],
+  ])('reaches %s at %s', (ip, want) => {
+    expect(socketAddress(ip)).toBe(want)
+  })
+})
+
+describe('backendRoot', () => {
+  it.each([
+    ['https://backend.example', 'https://backend.example:88'],
+    ['http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
+    ['', 'http://page.test:5173'],
+  ])('%j → %s', (origin, want) => {
+    expect(backendRoot(origin, 'http://page.test:5173')).toBe(want)
+  })
+})

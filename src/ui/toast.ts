@@ -1,0 +1,43 @@
+// The one toast call. Texts are always rendered as text.
+
+import { reactive } from 'vue'
+
+export type ToastType = 'error' | 'warning' | 'success' | 'info'
+export type ToastPosition = 'top-right' | 'top-center' | 'top-left' | 'bottom-center' | 'bottom-right' | 'bottom-left'
+
+export interface ToastOptions {
+  /** Milliseconds until it closes by itself. */
+  timeout?: number
+  position?: ToastPosition
+}
+
+export interface ToastItem {
+  id: number
+  type: ToastType
+  text: string
+  position: ToastPosition
+}
+
+let seq = 0
+export const toasts = reactive<ToastItem[]>([])
+
+export function dismissToast(id: number): void {
+  const i = toasts.findIndex((t) => t.id === id)
+  if (i >= 0) toasts.splice(i, 1)
+}
+
+export function showToast(type: ToastType, text: unknown, opts: ToastOptions = {}): number {
+  const message = text == null ? '' : String(text)
+  if (!message.trim()) return 0
+  const id = ++seq
+  toasts.push({ id, type, text: message, position: opts.position ?? 'top-center' })
+  window.setTimeout(() => dismissToast(id), opts.timeout ?? 4000)
+  return id
+}
+
+export const toast = {
+  error: (text: unknown, opts?: ToastOptions) => showToast('error', text, opts),
+  warning: (text: unknown, opts?: ToastOptions) => showToast('warning', text, opts),
+  success: (text: unknown, opts?: ToastOptions) => showToast('success', text, opts),
+  info: (text: unknown, opts?: ToastOptions) => showToast('info', text, opts),
+}

@@ -1,0 +1,8 @@
+// Every endpoint the stand-in answers, by domain.
+
+import type { ApiTable } from '../api'
+import { sessionEndpoints } from './session'
+
+export function registerEndpoints(api: ApiTable): void {
+  sessionEndpoints(api)
+}

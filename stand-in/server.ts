@@ -1,0 +1,235 @@
+// The stand-in: one Node process that serves the built app and plays the backend, the dispatch
+// socket server and the outside services on loopback, with a control interface for tests
+// under "/__control/".
+
+import express, { type Request, type Response } from 'express'
+import { createServer, type Server } from 'node:http'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import type { AddressInfo } from 'node:net'
+import { Server as SocketServer, type Socket } from 'socket.io'
+import { ApiTable, bearer, rawQuery, send, type ApiContext, type LoggedRequest, type ScriptedReply } from './api'
+import { defaultScenario, type Scenario } from './scenario'
+import { registerEndpoints } from './endpoints'
+
+export interface StandInOptions {
+  port?: number
+  host?: string
+  /** The built app to serve; absent serves the API alone. */
+  dist?: string
+  quiet?: boolean
+}
+
+export interface StandIn {
+  url: string
+  port: number
+  state: StandInState
+  close(): Promise<void>
+}
+
+export interface SocketPeer {
+  id: string
+  uid: string
+  /** "driver" for the app's own connections, "anonymous" for the socket worker's. */
+  kind: 'driver' | 'anonymous'
+  socket: Socket
+}
+
+export class StandInState {
+  scenario: Scenario = defaultScenario()
+  log: LoggedRequest[] = []
+  scripts = new Map<string, ScriptedReply[]>()
+  peers = new Map<string, SocketPeer>()
+  /** Every socket connection ever made (tests count reconnections). */
+  connectionsMade = 0
+  io?: SocketServer
+
+  reset(): void {
+    this.scenario = defaultScenario()
+    this.log = []
+    this.scripts.clear()
+  }
+
+  emit(event: string, payload: unknown, uid?: string): number {
+    let n = 0
+    for (const p of this.peers.values()) {
+      if (uid !== undefined && p.uid !== uid) continue
+      if (event === 'api_service' && p.kind !== 'driver') continue
+      p.socket.emit(event, payload)
+      n++
+    }
+    return n
+  }
+
+  /** Takes the scripted reply for an endpoint, if any. */
+  takeScript(method: string, name: string): ScriptedReply | undefined {
+    for (const key of [`${method} ${name}`, name]) {
+      const list = this.scripts.get(key)
+      if (!list?.length) continue
+      const s = list[0]
+      if (s.times !== undefined) {
+        s.times -= 1
+        if (s.times <= 0) list.shift()
+      }
+      return s
+    }
+    return undefined
+  }
+}
+
+function mergeDeep(target: Record<string, unknown>, patch: Record<string, unknown>): void {
+  for (const [k, v] of Object.entries(patch)) {
+    const cur = target[k]
+    if (v && typeof v === 'object' && !Array.isArray(v) && cur && typeof cur === 'object' && !Array.isArray(cur)) {
+      mergeDeep(cur as Record<string, unknown>, v as Record<string, unknown>)
+    } else {
+      target[k] = v
+    }
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
+  const state = new StandInState()
+  const api = new ApiTable()
+  registerEndpoints(api)
+
+  const app = express()
+  app.disable('x-powered-by')
+  app.use(express.json({ limit: '10mb' }))
+  app.use(express.urlencoded({ extended: true }))
+
+  const log = (...args: unknown[]) => {
+    if (!opts.quiet) console.log('[stand-in]', ...args)
+  }
+
+  // Control interface for tests.
+  const control = express.Router()
+  control.post('/reset', (_req, res) => {
+    state.reset()
+    res.json({ ok: true })
+  })
+  control.get('/scenario', (_req, res) => res.json(state.scenario))
+  control.post('/scenario', (req, res) => {
+    if (req.body?.replace) state.scenario = { ...defaultScenario(), ...req.body.replace }
+    if (req.body?.merge) mergeDeep(state.scenario, req.body.merge)
+    res.json(state.scenario)
+  })
+  control.post('/script', (req, res) => {
+    const { endpoint, method, reply } = req.body as { endpoint: string; method?: string; reply: ScriptedReply }
+    const key = method ? `${method.toUpperCase()} ${endpoint}` : endpoint
+    const list = state.scripts.get(key) ?? []
+    list.push({ ...reply })
+    state.scripts.set(key, list)
+    res.json({ ok: true })
+  })
+  control.delete('/script', (_req, res) => {
+    state.scripts.clear()
+    res.json({ ok: true })
+  })
+  control.get('/log', (_req, res) => res.json(state.log))
+  control.delete('/log', (_req, res) => {
+    state.log = []
+    res.json({ ok: true })
+  })
+  control.post('/emit', (req, res) => {
+    const { event, payload, uid } = req.body as { event?: string; payload: unknown; uid?: string }
+    res.json({ delivered: state.emit(event ?? 'api_service', payload, uid) })
+  })
+  control.get('/sockets', (_req, res) => {
+    res.json({
+      open: [...state.peers.values()].map((p) => ({ id: p.id, uid: p.uid, kind: p.kind })),
+      made: state.connectionsMade,
+    })
+  })
+  control.post('/sockets/drop', (_req, res) => {
+    const n = state.peers.size
+    for (const p of state.peers.values()) p.socket.disconnect(true)
+    res.json({ dropped: n })
+  })
+  app.use('/__control', control)
+
+  // The backend.
+  app.all('/api/*splat', async (req: Request, res: Response) => {
+    const name = decodeURIComponent(req.path.replace(/^\/api\//, ''))
+    const token = bearer(req)
+    state.log.push({ method: req.method, path: name, query: rawQuery(req), body: req.body ?? null, token, at: Date.now() })
+    const script = state.takeScript(req.method, name)
+    if (script) {
+      if (script.hang) return
+      if (script.delayMs) await sleep(script.delayMs)
+      if (script.raw !== undefined) {
+        res.status(script.status ?? 200).type('text/html').send(script.raw)
+        return
+      }
+      res.status(script.status ?? 200).json(script.body ?? {})
+      return
+    }
+    const ep = api.find(req.method, name)
+    if (!ep) {
+      res.status(404).json({ result: '0', msg: 'یافت نشد' })
+      return
+    }
+    const signedIn = token !== '' && token === state.scenario.token
+    if (!ep.open && !signedIn) {
+      res.status(401).json({ result: '0', msg: 'دسترسی غیرمجاز' })
+      return
+    }
+    const ctx: ApiContext = {
+      scenario: state.scenario,
+      origin: `${req.protocol}://${req.headers.host}`,
+      req,
+      token,
+      signedIn,
+      emit: (event, payload, uid) => void state.emit(event, payload, uid),
+    }
+    try {
+      const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      send(res, await ep.handler(body, new URLSearchParams(rawQuery(req)), ctx))
+    } catch (err) {
+      log('endpoint failed', name, err)
+      res.status(500).json({ result: '0', msg: 'خطای سرور' })
+    }
+  })
+
+  // The built app, with a history fallback.
+  const dist = opts.dist ? resolve(opts.dist) : ''
+  if (dist && existsSync(dist)) {
+    app.use(express.static(dist, { index: false }))
+    app.get('/{*splat}', (req, res, next) => {
+      if (req.path.startsWith('/socket.io') || /\.[a-z0-9]+$/i.test(req.path)) return next()
+      res.sendFile(resolve(dist, 'index.html'))
+    })
+  }
+
+  const server: Server = createServer(app)
+  const io = new SocketServer(server, { cors: { origin: true } })
+  state.io = io
+  io.on('connection', (socket) => {
+    const auth = (socket.handshake.auth ?? {}) as { token?: string; uid?: string }
+    const anonymous = !auth.token && !auth.uid
+    if (!anonymous && (auth.token !== state.scenario.token || String(auth.uid) !== String(state.scenario.driver.uid))) {
+      log('socket refused', socket.id)
+      socket.disconnect(true)
+      return
+    }
+    state.connectionsMade++
+    state.peers.set(socket.id, { id: socket.id, uid: anonymous ? '' : String(auth.uid), kind: anonymous ? 'anonymous' : 'driver', socket })
+    socket.on('disconnect', () => state.peers.delete(socket.id))
+  })
+
+  await new Promise<void>((ok) => server.listen(opts.port ?? 0, opts.host ?? '127.0.0.1', ok))
+  const port = (server.address() as AddressInfo).port
+  const url = `http://${opts.host ?? '127.0.0.1'}:${port}`
+  return {
+    url,
+    port,
+    state,
+    close: async () => {
+      io.close()
+      server.closeAllConnections?.()
+      await new Promise<void>((ok) => server.close(() => ok()))
+    },
+  }
+}

@@ -1,0 +1,139 @@
+// Starts a stand-in with the built app and a headless Chromium for one test file.
+
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { startStandIn, type StandIn } from '../../stand-in/server'
+import type { LoggedRequest, ScriptedReply } from '../../stand-in/api'
+import { installFakeShell, type FakeShellOptions, type ShellCall } from './fake-shell'
+
+const DIST = resolve(import.meta.dirname, '../../dist-standin')
+
+/** Debian's Chromium from PATH, or the browser named by CHROMIUM_PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('No Chromium found: install Debian\'s chromium or set CHROMIUM_PATH')
+}
+
+export interface PageOptions {
+  /** Start with the stand-in driver's session saved on the phone. */
+  session?: boolean
+  /** Install the fake native shell. */
+  shell?: FakeShellOptions
+  /** Page storage to seed before the first load (plain keys). */
+  storage?: Record<string, string>
+  viewport?: { width: number; height: number }
+}
+
+export interface Harness {
+  standIn: StandIn
+  url: string
+  browser: Browser
+  open(path?: string, opts?: PageOptions): Promise<{ page: Page; context: BrowserContext }>
+  log(filter?: string): LoggedRequest[]
+  clearLog(): void
+  script(endpoint: string, reply: ScriptedReply, method?: string): void
+  merge(patch: Record<string, unknown>): void
+  emit(payload: unknown, event?: string): number
+  close(): Promise<void>
+}
+
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(DIST)) throw new Error('Build the app first: npm run build:standin')
+  const standIn = await startStandIn({ dist: DIST, quiet: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+  const contexts: BrowserContext[] = []
+  const { state } = standIn
+
+  return {
+    standIn,
+    url: standIn.url,
+    browser,
+    async open(path = '/', opts = {}) {
+      const context = await browser.newContext({
+        viewport: opts.viewport ?? { width: 360, height: 740 },
+        locale: 'fa-IR',
+        serviceWorkers: 'block',
+      })
+      contexts.push(context)
+      const seed: Record<string, string> = { ...(opts.storage ?? {}) }
+      if (opts.session) {
+        seed._token = JSON.stringify(state.scenario.token)
+        seed.auth = JSON.stringify(state.scenario.driver)
+      }
+      await context.addInitScript((s: Record<string, string>) => {
+        if (sessionStorage.getItem('__seeded')) return
+        sessionStorage.setItem('__seeded', '1')
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+      }, seed)
+      if (opts.shell) await context.addInitScript(installFakeShell, opts.shell)
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('page error:', err.message))
+      await page.goto(standIn.url + path)
+      return { page, context }
+    },
+    log(filter) {
+      return filter ? state.log.filter((r) => r.path === filter) : [...state.log]
+    },
+    clearLog() {
+      state.log = []
+    },
+    script(endpoint, reply, method) {
+      const key = method ? `${method} ${endpoint}` : endpoint
+      const list = state.scripts.get(key) ?? []
+      list.push({ ...reply })
+      state.scripts.set(key, list)
+    },
+    merge(patch) {
+      const target = state.scenario as Record<string, unknown>
+      for (const [k, v] of Object.entries(patch)) {
+        const cur = target[k]
+        target[k] = v && typeof v === 'object' && !Array.isArray(v) && cur && typeof cur === 'object' ? { ...(cur as object), ...(v as object) } : v
+      }
+    },
+    emit(payload, event = 'api_service') {
+      return state.emit(event, payload)
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {})
+      await browser.close()
+      await standIn.close()
+    },
+  }
+}
+
+export async function shellCalls(page: Page, name?: string): Promise<ShellCall[]> {
+  const calls = await page.evaluate(() => (window as unknown as { __shell?: { calls: ShellCall[] } }).__shell?.calls ?? [])
+  return name ? calls.filter((c) => c.name === name) : calls
+}
+
+/** Waits until `fn` stops throwing (or returns true), for up to `ms`. */
+export async function eventually<T>(fn: () => T | Promise<T>, ms = 5000): Promise<T> {
+  const end = Date.now() + ms
+  let last: unknown
+  for (;;) {
+    try {
+      const v = await fn()
+      if (v !== false) return v
+      last = new Error('condition false')
+    } catch (err) {
+      last = err
+    }
+    if (Date.now() > end) throw last
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
