@@ -14,7 +14,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/school-archive', name: 'schoolArchive', component: NotBuilt, meta: guarded },
   { path: '/manual/:map?', name: 'IndexUser', component: NotBuilt, meta: guarded },
   { path: '/login', name: 'LoginUser', component: NotBuilt },
-  { path: '/newservice', name: 'newService', component: NotBuilt, meta: guarded },
+  { path: '/newservice', name: 'newService', component: () => import('@/dispatch/offer/NewService.vue'), meta: guarded },
   { path: '/profile', name: 'ProfileUser', component: NotBuilt, meta: guarded },
   { path: '/gift', name: 'GiftUser', component: NotBuilt, meta: guarded },
   // No screen leads here; a driver who follows an old link lands on the home screen.
@@ -24,7 +24,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/serviceArchieve', name: 'serviceArchieve', component: NotBuilt, meta: guarded },
   { path: '/credit', name: 'creditUser', component: NotBuilt, meta: guarded },
   { path: '/servicedetail/:id', name: 'detailService', component: NotBuilt, meta: guarded },
-  { path: '/currentservice', name: 'currentService', component: NotBuilt, meta: guarded },
+  { path: '/currentservice', name: 'currentService', component: () => import('@/dispatch/current/CurrentService.vue'), meta: guarded },
   { path: '/station', name: 'stationUser', component: NotBuilt, meta: guarded },
   { path: '/manualservice', name: 'manualService', component: NotBuilt, meta: guarded },
   { path: '/income', name: 'income', component: NotBuilt, meta: guarded },

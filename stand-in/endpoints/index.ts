@@ -2,7 +2,9 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { tripEndpoints } from './trip'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  tripEndpoints(api)
 }

@@ -1,0 +1,48 @@
+// Reading the driver's open service as the offer and the current-service screens use it.
+
+import { helperGet } from '@/api/http'
+import { isOk } from '@/api/envelope'
+import type { ApiEnvelope, ServiceRecord } from '@/api/records'
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The open service from "current-service-info", or null when there is none or no reply. */
+export async function loadOpenService(uid: unknown): Promise<ServiceRecord | null> {
+  try {
+    const { data } = await helperGet<ApiEnvelope<ServiceRecord>>('current-service-info', `&uid=${encodeURIComponent(String(uid ?? ''))}`)
+    return isOk(data) && isRecord(data.data) ? data.data : null
+  } catch {
+    return null
+  }
+}
+
+/** A flag is on unless it is "0", 0 or false; a missing flag counts as on. */
+export function flagOn(v: unknown): boolean {
+  return !(v === '0' || v === 0 || v === false)
+}
+
+/** Neither missing, null nor the empty text. */
+export function hasText(v: unknown): boolean {
+  return v !== undefined && v !== null && String(v) !== ''
+}
+
+/** A second destination address: present and neither empty nor "0". */
+export function hasSecondAddress(v: unknown): boolean {
+  return hasText(v) && String(v) !== '0'
+}
+
+/**
+ * The voice note as a playable address: a "data:audio/" address as it stands, or the Base64
+ * text wrapped as a WAV data address. Anything else (a remote address, stray characters) gives "".
+ */
+export function originAudioSrc(audio: unknown): string {
+  if (typeof audio !== 'string') return ''
+  const text = audio.trim()
+  if (!text) return ''
+  if (/^data:audio\/[a-z0-9.+-]+(;[a-z0-9=.+-]+)*;base64,[A-Za-z0-9+/]+=*$/i.test(text)) return text
+  const b64 = text.replace(/\s+/g, '')
+  if (/^[A-Za-z0-9+/]+=*$/.test(b64)) return `data:audio/wav;base64,${b64}`
+  return ''
+}

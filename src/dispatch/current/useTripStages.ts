@@ -1,0 +1,158 @@
+// The open service on the current-service screen and the driver's stage actions on it:
+// arrive, start (with one position fix), finish (through the fare sheet) and cancel. Each
+// action is one request however often it is tapped, and a refused or failed one is told.
+
+import { computed, ref } from 'vue'
+import type { Router } from 'vue-router'
+import { helperGet, helperPost } from '@/api/http'
+import { isOk, isOkLoose } from '@/api/envelope'
+import type { ApiEnvelope, ServiceRecord } from '@/api/records'
+import { useAppStore } from '@/shell/store'
+import type { Scope } from '@/shell/useScope'
+import { toast } from '@/ui/toast'
+import { loadOpenService } from './serviceRecord'
+import { takeOneFix } from './oneFix'
+
+const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
+export const NO_LOCATION = 'لطفا دسترسی به لوکیشن را فعال کنید'
+export const REFUSED = 'درخواست انجام نشد، دوباره تلاش کنید'
+export const NO_REPLY = 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید'
+
+export type Stage = 'arrive' | 'start' | 'finish' | null
+
+export function stageOf(status: string): Stage {
+  if (status === 'waiting_driver' || status === 'moving_to_origin') return 'arrive'
+  if (status === 'waiting_customer') return 'start'
+  if (status === 'moving') return 'finish'
+  return null
+}
+
+export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: ServiceRecord) => void) {
+  const store = useAppStore()
+  const newservice_data = ref<ServiceRecord | null>(null)
+  const service_status = ref('')
+  const loading = ref(false)
+  const stage = computed(() => stageOf(service_status.value))
+  const uid = () => enc(store.auth.uid)
+
+  async function GetCurrentService() {
+    const rec = await loadOpenService(store.auth.uid)
+    if (!rec || scope.closed) return
+    newservice_data.value = rec
+    service_status.value = String(rec.status ?? '')
+    onLoaded(rec)
+  }
+
+  function leave() {
+    if (!scope.closed) void router.push('/')
+  }
+
+  /** Runs one action at a time; `fn` clears nothing itself. */
+  async function once(fn: (rec: ServiceRecord) => Promise<void>) {
+    const rec = newservice_data.value
+    if (!rec || loading.value || scope.closed) return
+    loading.value = true
+    try {
+      await fn(rec)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  async function get(endpoint: string, query: string): Promise<ApiEnvelope | null> {
+    try {
+      return (await helperGet(endpoint, query)).data
+    } catch {
+      if (!scope.closed) toast.error(NO_REPLY)
+      return null
+    }
+  }
+
+  function arrive_btn() {
+    return once(async (rec) => {
+      const reply = await get('arrive-origin', `service_id=${enc(rec.service_id)}&uid=${uid()}`)
+      if (!reply || scope.closed) return
+      if (isOkLoose(reply)) service_status.value = 'waiting_customer'
+      else toast.error(reply.msg || REFUSED)
+    })
+  }
+
+  async function fix() {
+    try {
+      return await takeOneFix(scope)
+    } catch (err) {
+      console.warn('no position fix', String(err))
+      if (!scope.closed) toast.error(NO_LOCATION)
+      return null
+    }
+  }
+
+  function startservice_btn() {
+    return once(async (rec) => {
+      const at = await fix()
+      if (!at || scope.closed) return
+      const reply = await get(
+        'start-service',
+        `service_id=${enc(rec.service_id)}&uid=${uid()}&latitude=${enc(at.latitude)}&longitude=${enc(at.longitude)}`,
+      )
+      if (!reply || scope.closed) return
+      if (isOkLoose(reply)) {
+        toast.success('سرویس آغاز گردید')
+        service_status.value = 'moving'
+      } else toast.error(reply.msg || REFUSED)
+    })
+  }
+
+  /** The finish: `body` gives the fare fields as they stand at the tap. */
+  function finish(body: () => Record<string, unknown>) {
+    return once(async (rec) => {
+      const fields = body()
+      const at = await fix()
+      if (!at || scope.closed) return
+      let reply: ApiEnvelope
+      try {
+        ;({ data: reply } = await helperPost('complete-service2', {
+          lat: at.latitude,
+          lng: at.longitude,
+          service_id: rec.service_id,
+          uid: store.auth.uid,
+          ...fields,
+        }))
+      } catch {
+        if (!scope.closed) toast.error(NO_REPLY)
+        return
+      }
+      if (scope.closed) return
+      if (isOk(reply)) {
+        service_status.value = 'end'
+        toast.success(reply.msg)
+        leave()
+      } else toast.error(reply?.msg || REFUSED)
+    })
+  }
+
+  /** Sends the cancellation; false when the sheet should close after a refusal. */
+  function cancel(description: string, onRefused: () => void) {
+    return once(async (rec) => {
+      let reply: ApiEnvelope
+      try {
+        ;({ data: reply } = await helperGet(
+          'cancel-service',
+          `&service_id=${enc(rec.service_id)}&uid=${uid()}&description=${encodeURIComponent(description)}`,
+        ))
+      } catch {
+        return
+      }
+      if (scope.closed) return
+      if (isOkLoose(reply)) {
+        toast.error('لغو سرویس انجام شد')
+        leave()
+      } else {
+        toast.error(reply?.msg, { position: 'top-right', timeout: 3000 })
+        onRefused()
+      }
+    })
+  }
+
+  return { newservice_data, service_status, loading, stage, GetCurrentService, arrive_btn, startservice_btn, finish, cancel, leave }
+}

@@ -1,0 +1,95 @@
+// Handing the offered service to another station near the driver. The two lists ("station-list"
+// at once, "check-in-other-stations" after one position fix) each replace what the sheet shows.
+
+import { ref, type Ref } from 'vue'
+import type { Router } from 'vue-router'
+import { helperGet } from '@/api/http'
+import { isOkLoose } from '@/api/envelope'
+import type { ApiEnvelope, ServiceRecord, StationEntry } from '@/api/records'
+import { useAppStore } from '@/shell/store'
+import type { Scope } from '@/shell/useScope'
+import { toast } from '@/ui/toast'
+import { takeOneFix } from '../current/oneFix'
+
+const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
+
+export function useStationChange(scope: Scope, router: Router, service: Ref<ServiceRecord | null>, onOpen: () => void) {
+  const store = useAppStore()
+  const LoadStatins = ref<StationEntry[]>([])
+  const loading3 = ref(false)
+  const sheetOpen = ref(false)
+  const changing = ref(false)
+
+  function who() {
+    return `uid=${enc(store.auth.uid)}&did=${enc(store.auth.did)}`
+  }
+
+  async function askList(endpoint: string, lat: unknown, lng: unknown) {
+    const stationId = service.value?.station_id
+    try {
+      const { data } = await helperGet<ApiEnvelope<StationEntry[]>>(endpoint, `${who()}&lat=${enc(lat)}&lng=${enc(lng)}&station_id=${enc(stationId)}`)
+      if (scope.closed) return
+      loading3.value = false
+      if (isOkLoose(data)) LoadStatins.value = Array.isArray(data.data) ? data.data : []
+      else toast.warning(data?.msg)
+    } catch {
+      loading3.value = false
+    }
+  }
+
+  function GetListStatus() {
+    // The driver's position is not known yet: the first list goes out at once without one.
+    void askList('station-list', '', '')
+    takeOneFix(scope).then(
+      (fix) => {
+        if (!scope.closed) void askList('check-in-other-stations', fix.latitude, fix.longitude)
+      },
+      (err: unknown) => {
+        console.warn('no position for the nearby stations', String(err))
+        loading3.value = false
+      },
+    )
+    sheetOpen.value = true
+  }
+
+  function openStationSheet() {
+    onOpen()
+    loading3.value = true
+    GetListStatus()
+  }
+
+  function closeModalStations() {
+    sheetOpen.value = false
+    loading3.value = false
+  }
+
+  async function selectStation(entry: StationEntry) {
+    if (changing.value) return
+    const station_id = entry?.station_id
+    const service_id = service.value?.service_id
+    if (station_id == null || station_id === '' || service_id == null || service_id === '') {
+      toast.warning('اطلاعات ایستگاه یا سرویس ناقص است')
+      return
+    }
+    changing.value = true
+    loading3.value = true
+    try {
+      const { data } = await helperGet('change-station', `${who()}&station_id=${enc(station_id)}&service_id=${enc(service_id)}`)
+      if (scope.closed) return
+      if (isOkLoose(data)) {
+        toast.success(data.msg || 'ایستگاه با موفقیت تغییر کرد')
+        sheetOpen.value = false
+        void router.push('/')
+      } else {
+        toast.warning(data?.msg || 'تغییر ایستگاه انجام نشد')
+      }
+    } catch {
+      if (!scope.closed) toast.error('خطا در تغییر ایستگاه')
+    } finally {
+      changing.value = false
+      loading3.value = false
+    }
+  }
+
+  return { LoadStatins, loading3, sheetOpen, changing, openStationSheet, closeModalStations, selectStation, GetListStatus }
+}

@@ -1,0 +1,269 @@
+// The road of a service: the offer, its answers and station hand-over, and the current service
+// from arrival to finish or cancellation, against the stand-in.
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { eventually, startHarness, type Harness } from './harness'
+import { sampleService } from '../../stand-in/endpoints/trip'
+
+let h: Harness
+const contexts: BrowserContext[] = []
+
+beforeAll(async () => {
+  h = await startHarness()
+})
+afterAll(async () => {
+  await h?.close()
+})
+beforeEach(() => {
+  h.standIn.state.scripts.clear()
+  h.merge({ settings: { secure_call: 'disable', stop_price: '1,000', cargo_price: '5000' } })
+  h.merge({ trip: { service: sampleService() } })
+  h.clearLog()
+})
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => {})
+})
+
+const HERE = { latitude: 35.7581, longitude: 51.4113 }
+
+/** Opens `path` signed in, with a position to give, handoffs recorded and, if asked, Playwright's clock. */
+async function open(path: string, opts: { clock?: boolean; service?: Record<string, unknown> } = {}): Promise<Page> {
+  if (opts.service) h.merge({ trip: { service: { ...sampleService(), ...opts.service } } })
+  const { page, context } = await h.open('/verify', { session: true })
+  contexts.push(context)
+  await context.grantPermissions(['geolocation'], { origin: h.url })
+  await context.setGeolocation(HERE)
+  await context.addInitScript(() => {
+    const w = window as unknown as { __handoff: string[]; __played: string[] }
+    w.__handoff = []
+    w.__played = []
+    // "tel:" and "geo:" leave the app through a link: record them instead of leaving.
+    document.addEventListener('click', (e) => {
+      const a = (e.target as Element | null)?.closest?.('a')
+      if (a && /^(tel|geo):/.test(a.getAttribute('href') ?? '')) {
+        w.__handoff.push(a.getAttribute('href') ?? '')
+        e.preventDefault()
+      }
+    }, true)
+    HTMLMediaElement.prototype.play = function () {
+      w.__played.push(this.src)
+      return Promise.resolve()
+    }
+  })
+  if (opts.clock) await page.clock.install()
+  await page.goto(h.url + path)
+  return page
+}
+
+const path = (page: Page) => page.evaluate(() => location.pathname)
+const toastTexts = (page: Page) => page.locator('.toast').allTextContents()
+const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
+const answers = () => h.log('determine-service-status').map((r) => (r.body as { status: string }).status)
+
+async function onScreen(page: Page, route: string) {
+  await eventually(async () => expect(await page.locator(`[data-route="${route}"]`).count()).toBe(1))
+}
+
+describe('offer', () => {
+  it('shows the offered service, accepts it and drives it to the finish', async () => {
+    const page = await open('/newservice', { service: { hasCargo: '1', origin_audio: 'UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA=' } })
+    await onScreen(page, 'newService')
+    await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
+    expect(await tid(page, 'offer-time').textContent()).toContain('0 الی 18 دقیقه')
+    expect(await tid(page, 'offer-cargo').count()).toBe(1)
+    expect(await tid(page, 'offer-return').count()).toBe(0)
+    expect(await tid(page, 'offer-second').count()).toBe(0)
+    expect(await tid(page, 'offer-audio').count()).toBe(1)
+
+    await tid(page, 'offer-accept').click()
+    await onScreen(page, 'currentService')
+    expect(h.log('determine-service-status').map((r) => r.body)).toEqual([{ service_id: '58231', status: 'accept', station_id: '12', uid: '1024' }])
+    await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+
+    await tid(page, 'tile-arrive').click()
+    await eventually(async () => expect(await tid(page, 'tile-start').count()).toBe(1))
+    expect(h.log('arrive-origin').map((r) => r.query)).toEqual(['service_id=58231&uid=1024'])
+
+    await tid(page, 'tile-start').click()
+    await eventually(async () => expect(await tid(page, 'tile-finish').count()).toBe(1))
+    expect(h.log('start-service').map((r) => r.query)).toEqual([`service_id=58231&uid=1024&latitude=${HERE.latitude}&longitude=${HERE.longitude}`])
+    expect(await toastTexts(page)).toContain('سرویس آغاز گردید')
+
+    await tid(page, 'tile-finish').click()
+    await eventually(async () => expect(await tid(page, 'fare-amount').textContent()).toBe('25,000 تومان'))
+    await tid(page, 'fare-minutes').pressSequentially('3')
+    await tid(page, 'fare-HasCargo').click()
+    await tid(page, 'fare-ExchangeBTN').click()
+    await eventually(async () => expect(await tid(page, 'fare-amount').textContent()).toBe('49,500 تومان'))
+    // Two stop minutes, typed in Persian digits.
+    await tid(page, 'fare-minutes').fill('')
+    await tid(page, 'fare-minutes').pressSequentially('۲')
+    await eventually(async () => expect(await tid(page, 'fare-amount').textContent()).toBe('48,000 تومان'))
+    await tid(page, 'fare-finish').click()
+
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    const finish = h.log('complete-service2')
+    expect(finish).toHaveLength(1)
+    expect(finish[0].body).toEqual({
+      lat: HERE.latitude, lng: HERE.longitude, service_id: '58231', uid: '1024',
+      HasCargo: true, ExchangeBTN: true, TotalAmount: 48000, StopMinutes: '2', stop_price: 2000,
+      HasService: false, HasDisposal: false, HasAc: false,
+    })
+    expect(await toastTexts(page)).toContain('سرویس با موفقیت به پایان رسید')
+  })
+
+  it('answers "timeout" once when the time is up, also after a sleep, then leaves everything stopped', async () => {
+    const page = await open('/newservice', { clock: true })
+    await onScreen(page, 'newService')
+    await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
+    await page.clock.runFor(60_000)
+    expect(answers()).toEqual([])
+    // The web view sleeps through the rest of the offer.
+    await page.clock.fastForward(70_000)
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(h.log('determine-service-status').map((r) => r.body)).toEqual([{ service_id: '58231', status: 'timeout', station_id: '12', uid: '1024' }])
+    await page.clock.runFor(300_000)
+    expect(answers()).toEqual(['timeout'])
+    expect(h.emit({ action: 'new_message', driver_id: '1024' })).toBe(0)
+  })
+
+  it('rejects with "reject" and goes home', async () => {
+    const page = await open('/newservice')
+    await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
+    await tid(page, 'offer-reject').click()
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(answers()).toEqual(['reject'])
+  })
+
+  it('sends one answer however often it is tapped, and no "timeout" after an accept', async () => {
+    h.script('determine-service-status', { body: { result: '1' }, delayMs: 600 })
+    const page = await open('/newservice', { clock: true })
+    await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
+    await page.clock.runFor(60_000)
+    await tid(page, 'offer-accept').click()
+    await tid(page, 'offer-accept').click({ force: true })
+    await tid(page, 'offer-reject').click({ force: true })
+    await onScreen(page, 'currentService')
+    await page.clock.runFor(120_000)
+    expect(answers()).toEqual(['accept'])
+  })
+
+  it('a refused accept shows the message and goes home instead of opening the service', async () => {
+    h.script('determine-service-status', { body: { result: '0', msg: 'این سرویس به راننده دیگری داده شد' } })
+    const page = await open('/newservice')
+    await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
+    await tid(page, 'offer-accept').click()
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(await toastTexts(page)).toContain('این سرویس به راننده دیگری داده شد')
+  })
+
+  it('the stations sheet stops the countdown; a change of station goes home without an answer', async () => {
+    const page = await open('/newservice', { clock: true })
+    await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
+    await page.clock.runFor(100_000)
+    await tid(page, 'offer-station').click()
+    await eventually(async () => expect(await tid(page, 'station-item').allTextContents()).toEqual(['ایستگاه میرداماد', 'ایستگاه پارک ملت', 'ایستگاه تجریش']))
+    expect(h.log('station-list').map((r) => r.query)).toEqual(['uid=1024&did=1024&lat=&lng=&station_id=12'])
+    expect(h.log('check-in-other-stations').map((r) => r.query)).toEqual([`uid=1024&did=1024&lat=${HERE.latitude}&lng=${HERE.longitude}&station_id=12`])
+    await tid(page, 'station-close').click()
+    await page.clock.runFor(60_000)
+    expect(answers()).toEqual([])
+
+    await tid(page, 'offer-station').click()
+    await eventually(async () => expect(await tid(page, 'station-item').count()).toBe(3))
+    await tid(page, 'station-item').nth(1).click()
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(h.log('change-station').map((r) => r.query)).toEqual(['uid=1024&did=1024&station_id=18&service_id=58231'])
+    expect(await toastTexts(page)).toContain('سرویس به ایستگاه دیگر واگذار شد')
+    await page.clock.runFor(120_000)
+    expect(answers()).toEqual([])
+  })
+})
+
+describe('current service', () => {
+  it.each([
+    ['/newservice', 'newService'],
+    ['/currentservice', 'currentService'],
+  ])('a "cancel_service" message on %s shows "سرویس کنسل شد" and goes home', async (p, route) => {
+    const page = await open(p, { service: { status: route === 'newService' ? 'waiting_driver' : 'moving' } })
+    await onScreen(page, route)
+    await eventually(() => expect(h.emit({ action: 'cancel_service', driver_id: '1024' })).toBeGreaterThan(0))
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(await toastTexts(page)).toContain('سرویس کنسل شد')
+    expect(h.emit({ action: 'cancel_service', driver_id: '1024' })).toBe(0)
+  })
+
+  it('the status poll seeing "cancel_customer" plays the cancel sound, goes home and stops', async () => {
+    h.script('service-status', { body: { result: '1', status: 'moving' }, times: 1 })
+    h.script('service-status', { body: { result: '1', status: 'cancel_customer' } })
+    const page = await open('/currentservice', { clock: true, service: { status: 'moving' } })
+    await eventually(async () => expect(await tid(page, 'tile-finish').count()).toBe(1))
+    await page.clock.runFor(1_500 + 5_000)
+    await eventually(() => expect(h.log('service-status').map((r) => r.query)).toEqual(['id=58231']))
+    expect(await path(page)).toBe('/currentservice')
+    await page.clock.runFor(5_000)
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(await page.evaluate(() => (window as unknown as { __played: string[] }).__played)).toEqual([`${h.url}/alarms/cancel.mp3`])
+    await page.clock.runFor(30_000)
+    expect(h.log('service-status')).toHaveLength(2)
+  })
+
+  it('a stage is one request however often it is tapped; a refusal is told', async () => {
+    h.script('arrive-origin', { body: { result: '0', msg: 'هنوز به مبدا نرسیده اید' }, delayMs: 400, times: 1 })
+    const page = await open('/currentservice', { service: { status: 'moving_to_origin' } })
+    await eventually(async () => expect(await tid(page, 'tile-arrive').count()).toBe(1))
+    await tid(page, 'tile-arrive').click()
+    await tid(page, 'tile-busy').click()
+    await eventually(async () => expect(await toastTexts(page)).toContain('هنوز به مبدا نرسیده اید'))
+    expect(h.log('arrive-origin')).toHaveLength(1)
+    expect(await tid(page, 'tile-arrive').count()).toBe(1)
+  })
+
+  it('a reason holding "&", "=" and Persian letters arrives whole', async () => {
+    const page = await open('/currentservice', { service: { status: 'moving_to_origin' } })
+    await eventually(async () => expect(await tid(page, 'tile-arrive').count()).toBe(1))
+    await tid(page, 'tile-cancel').click()
+    await tid(page, 'cancel-chip').first().click()
+    expect(await tid(page, 'cancel-reason').inputValue()).toBe('مسافر در مبدا حاضر نشد')
+    const reason = 'مسافر & همراه=نیامد ?x'
+    await tid(page, 'cancel-reason').fill(reason)
+    await tid(page, 'cancel-send').click()
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    const [req] = h.log('cancel-service')
+    expect(new URLSearchParams(req.query).get('description')).toBe(reason)
+    expect(new URLSearchParams(req.query).get('service_id')).toBe('58231')
+    expect(await toastTexts(page)).toContain('لغو سرویس انجام شد')
+  })
+
+  it('the masked call shows the overlay, changes its title and hides it 3 s after the reply', async () => {
+    h.merge({ settings: { secure_call: 'enable' } })
+    h.script('secure-call', { body: { Response: 'Success' }, delayMs: 300 })
+    const page = await open('/currentservice', { clock: true })
+    await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+    await tid(page, 'tile-call').click()
+    await page.clock.runFor(60)
+    await eventually(async () => expect(await tid(page, 'secure-title').textContent()).toBe('در حال برقراری تماس امن…'))
+    await eventually(async () => expect(await tid(page, 'secure-title').textContent()).toBe('تماس امن برقرار شد لطفا منتظر بمانید'))
+    expect(h.log('secure-call').map((r) => r.query)).toEqual(['uid=1024&caller=09351234567&callee=09121234567'])
+    await page.clock.runFor(2_500)
+    expect(await tid(page, 'secure-overlay').count()).toBe(1)
+    await page.clock.runFor(600)
+    await eventually(async () => expect(await tid(page, 'secure-overlay').count()).toBe(0))
+    expect(await page.evaluate(() => (window as unknown as { __handoff: string[] }).__handoff)).toEqual([])
+  })
+
+  it('without the masked call dials the passenger; routing hands over a valid point only', async () => {
+    const page = await open('/currentservice', { service: { origin: { latitude: '۳۵٫۷۵۷۵', longitude: '51.41' }, destination_arr: { lat: 0, lng: 0 } } })
+    await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+    await tid(page, 'tile-call').click()
+    await tid(page, 'tile-routing').click()
+    await tid(page, 'routing-0').click()
+    await tid(page, 'routing-1').click()
+    // "0" counts as a second destination text: its row shows, and opens nothing without a point.
+    await tid(page, 'routing-2').click()
+    await eventually(async () =>
+      expect(await page.evaluate(() => (window as unknown as { __handoff: string[] }).__handoff)).toEqual(['tel:09351234567', 'geo:35.7575,51.41']),
+    )
+    expect(h.log('secure-call')).toHaveLength(0)
+  })
+})
