@@ -110,6 +110,8 @@ describe('offer', () => {
       HasService: false, HasDisposal: false, HasAc: false,
     })
     expect(await toastTexts(page)).toContain('سرویس با موفقیت به پایان رسید')
+    // The screen left nothing behind: no socket subscription is open on the home stand-in.
+    expect(h.emit({ action: 'new_message', driver_id: '1024' })).toBe(0)
   })
 
   it('answers "timeout" once when the time is up, also after a sleep, then leaves everything stopped', async () => {

@@ -58,8 +58,10 @@ export function useFare(scope: Scope, record: Ref<ServiceRecord | null>) {
     if (name === 'HasCargo' || name === 'ExchangeBTN') BtnShowSwitch()
   }
 
+  /** Phone keyboards that compose (Persian digits) may send no key release: every edit recomputes. */
   function setMinutes(text: string) {
     StopMinutes.value = text
+    CalculateKM()
   }
 
   function finishBody(): Record<string, unknown> {
