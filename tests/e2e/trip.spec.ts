@@ -27,12 +27,14 @@ afterEach(async () => {
 const HERE = { latitude: 35.7581, longitude: 51.4113 }
 
 /** Opens `path` signed in, with a position to give, handoffs recorded and, if asked, Playwright's clock. */
-async function open(path: string, opts: { clock?: boolean; service?: Record<string, unknown> } = {}): Promise<Page> {
+async function open(path: string, opts: { clock?: boolean; service?: Record<string, unknown>; noPosition?: boolean } = {}): Promise<Page> {
   if (opts.service) h.merge({ trip: { service: { ...sampleService(), ...opts.service } } })
   const { page, context } = await h.open('/verify', { session: true })
   contexts.push(context)
-  await context.grantPermissions(['geolocation'], { origin: h.url })
-  await context.setGeolocation(HERE)
+  if (!opts.noPosition) {
+    await context.grantPermissions(['geolocation'], { origin: h.url })
+    await context.setGeolocation(HERE)
+  }
   await context.addInitScript(() => {
     const w = window as unknown as { __handoff: string[]; __played: string[] }
     w.__handoff = []
@@ -129,6 +131,15 @@ describe('offer', () => {
     expect(h.emit({ action: 'new_message', driver_id: '1024' })).toBe(0)
   })
 
+  it('an answer given before the record arrived waits for it', async () => {
+    h.script('current-service-info', { body: { result: '1', data: sampleService() }, delayMs: 700, times: 1 })
+    const page = await open('/newservice')
+    await onScreen(page, 'newService')
+    await tid(page, 'offer-reject').click()
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(h.log('determine-service-status').map((r) => r.body)).toEqual([{ service_id: '58231', status: 'reject', station_id: '12', uid: '1024' }])
+  })
+
   it('rejects with "reject" and goes home', async () => {
     const page = await open('/newservice')
     await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
@@ -186,13 +197,26 @@ describe('current service', () => {
   it.each([
     ['/newservice', 'newService'],
     ['/currentservice', 'currentService'],
-  ])('a "cancel_service" message on %s shows "سرویس کنسل شد" and goes home', async (p, route) => {
-    const page = await open(p, { service: { status: route === 'newService' ? 'waiting_driver' : 'moving' } })
+  ])('a "cancel_service" message on %s shows "سرویس کنسل شد", goes home and leaves nothing running', async (p, route) => {
+    const page = await open(p, { clock: true, service: { status: route === 'newService' ? 'waiting_driver' : 'moving' } })
     await onScreen(page, route)
     await eventually(() => expect(h.emit({ action: 'cancel_service', driver_id: '1024' })).toBeGreaterThan(0))
     await eventually(async () => expect(await path(page)).toBe('/'))
     expect(await toastTexts(page)).toContain('سرویس کنسل شد')
     expect(h.emit({ action: 'cancel_service', driver_id: '1024' })).toBe(0)
+    // No countdown answers and no poll asks once the screen is gone.
+    await page.clock.runFor(130_000)
+    expect(answers()).toEqual([])
+    expect(h.log('service-status')).toEqual([])
+  })
+
+  it('a start without a position tells the driver and sends nothing', async () => {
+    const page = await open('/currentservice', { noPosition: true, service: { status: 'waiting_customer' } })
+    await eventually(async () => expect(await tid(page, 'tile-start').count()).toBe(1))
+    await tid(page, 'tile-start').click()
+    await eventually(async () => expect(await toastTexts(page)).toContain('لطفا دسترسی به لوکیشن را فعال کنید'))
+    expect(h.log('start-service')).toEqual([])
+    expect(await tid(page, 'tile-start').count()).toBe(1)
   })
 
   it('the status poll seeing "cancel_customer" plays the cancel sound, goes home and stops', async () => {
