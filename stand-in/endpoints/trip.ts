@@ -1,6 +1,8 @@
 // The road of a service: the offer, the driver's answer, the stages of the trip, its finish or
 // cancellation, the masked call, the status poll and the hand-over to another station.
-// The open service lives in `scenario.trip.service` (null when the driver has none).
+// The open service lives in `scenario.trip.service` (null when the driver has none); the home's
+// own `open_service`, when its data has one, is read and written as the same record.
+// Registered after the home's endpoints, so this "current-service-info" serves both.
 
 import type { ApiContext, ApiTable } from '../api'
 
@@ -63,68 +65,89 @@ export function tripState(ctx: Pick<ApiContext, 'scenario'>): TripState {
   return trip
 }
 
+type Ctx = Pick<ApiContext, 'scenario'>
+
+function homeData(ctx: Ctx): Record<string, unknown> | undefined {
+  const home = (ctx.scenario as Record<string, unknown>).home
+  return home && typeof home === 'object' ? (home as Record<string, unknown>) : undefined
+}
+
+/** The open service: the trip's own, or the one the home's data holds (one record serves both). */
+function openService(ctx: Ctx): Record<string, unknown> | null {
+  const own = tripState(ctx).service
+  if (own) return own
+  const fromHome = homeData(ctx)?.open_service
+  return fromHome && typeof fromHome === 'object' ? (fromHome as Record<string, unknown>) : null
+}
+
+function setOpenService(ctx: Ctx, service: Record<string, unknown> | null): void {
+  tripState(ctx).service = service
+  const home = homeData(ctx)
+  if (home && 'open_service' in home) home.open_service = service
+}
+
 const ok = (msg = '', data?: unknown) => (data === undefined ? { result: '1', msg } : { result: '1', msg, data })
 const refused = (msg: string) => ({ result: '0', msg })
 
-function matches(trip: TripState, id: unknown): boolean {
-  return !!trip.service && String(trip.service.service_id) === String(id ?? '')
+function matches(service: Record<string, unknown> | null, id: unknown): service is Record<string, unknown> {
+  return !!service && String(service.service_id) === String(id ?? '')
 }
 
 export function tripEndpoints(api: ApiTable): void {
   api.get('current-service-info', (_b, _q, ctx) => {
-    const trip = tripState(ctx)
-    return trip.service ? ok('', trip.service) : refused('سرویس فعالی ندارید')
+    const service = openService(ctx)
+    const free = homeData(ctx)?.free_service_count
+    const extra = free === undefined ? {} : { free_service_count: free }
+    return service ? { ...ok('', service), ...extra } : { ...refused('سرویس فعالی ندارید'), data: [], ...extra }
   })
 
   api.post('determine-service-status', (body, _q, ctx) => {
-    const trip = tripState(ctx)
-    if (!matches(trip, body.service_id)) return refused('این سرویس دیگر در دسترس نیست')
+    const service = openService(ctx)
+    if (!matches(service, body.service_id)) return refused('این سرویس دیگر در دسترس نیست')
     if (body.status === 'accept') {
-      trip.service = { ...trip.service, status: 'moving_to_origin' }
+      setOpenService(ctx, { ...service, status: 'moving_to_origin' })
       return ok('سرویس به شما واگذار شد')
     }
-    trip.service = null
+    setOpenService(ctx, null)
     return ok('')
   })
 
   api.get('arrive-origin', (_b, q, ctx) => {
-    const trip = tripState(ctx)
-    if (!matches(trip, q.get('service_id'))) return refused('سرویس یافت نشد')
-    trip.service = { ...trip.service, status: 'waiting_customer' }
+    const service = openService(ctx)
+    if (!matches(service, q.get('service_id'))) return refused('سرویس یافت نشد')
+    setOpenService(ctx, { ...service, status: 'waiting_customer' })
     return ok('رسیدن شما به مسافر اعلام شد')
   })
 
   api.get('start-service', (_b, q, ctx) => {
-    const trip = tripState(ctx)
-    if (!matches(trip, q.get('service_id'))) return refused('سرویس یافت نشد')
+    const service = openService(ctx)
+    if (!matches(service, q.get('service_id'))) return refused('سرویس یافت نشد')
     if (!q.get('latitude') || !q.get('longitude')) return refused('موقعیت شما مشخص نیست')
-    trip.service = { ...trip.service, status: 'moving' }
+    setOpenService(ctx, { ...service, status: 'moving' })
     return ok('')
   })
 
   api.post('complete-service2', (body, _q, ctx) => {
-    const trip = tripState(ctx)
-    if (!matches(trip, body.service_id)) return refused('سرویس یافت نشد')
-    trip.service = null
+    if (!matches(openService(ctx), body.service_id)) return refused('سرویس یافت نشد')
+    setOpenService(ctx, null)
     return ok('سرویس با موفقیت به پایان رسید')
   })
 
   api.get('cancel-service', (_b, q, ctx) => {
-    const trip = tripState(ctx)
-    if (!matches(trip, q.get('service_id'))) return refused('سرویس یافت نشد')
-    trip.service = null
+    if (!matches(openService(ctx), q.get('service_id'))) return refused('سرویس یافت نشد')
+    setOpenService(ctx, null)
     return ok('سرویس لغو شد')
   })
 
   api.get('secure-call', (_b, _q, ctx) => ({ Response: tripState(ctx).secureCallResponse }))
 
   api.get('service-status', (_b, q, ctx) => {
-    const trip = tripState(ctx)
-    if (!matches(trip, q.get('id'))) return { result: '0', status: '' }
-    const status = String(trip.service?.status ?? '')
+    const service = openService(ctx)
+    if (!matches(service, q.get('id'))) return { result: '0', status: '' }
+    const status = String(service.status ?? '')
     // A cancellation by the passenger or the operator is also pushed to the driver, once.
-    if (status.startsWith('cancel_') && !trip.service?.__pushed) {
-      trip.service = { ...trip.service, __pushed: true }
+    if (status.startsWith('cancel_') && !service.__pushed) {
+      setOpenService(ctx, { ...service, __pushed: true })
       ctx.emit('api_service', { action: 'cancel_service', driver_id: String(ctx.scenario.driver.uid ?? ''), data: { service_id: q.get('id') } })
     }
     return { result: '1', status }
@@ -137,10 +160,9 @@ export function tripEndpoints(api: ApiTable): void {
   )
 
   api.get('change-station', (_b, q, ctx) => {
-    const trip = tripState(ctx)
-    if (!matches(trip, q.get('service_id'))) return refused('سرویس یافت نشد')
+    if (!matches(openService(ctx), q.get('service_id'))) return refused('سرویس یافت نشد')
     if (!q.get('station_id')) return refused('ایستگاه انتخاب نشده است')
-    trip.service = null
+    setOpenService(ctx, null)
     return ok('سرویس به ایستگاه دیگر واگذار شد')
   })
 }
