@@ -278,6 +278,25 @@ describe('current service', () => {
     expect(await page.evaluate(() => (window as unknown as { __handoff: string[] }).__handoff)).toEqual([])
   })
 
+  it('the chat sheet closes only by its icon; the call overlay hides at once on "انصراف"', async () => {
+    h.merge({ settings: { secure_call: 'enable' } })
+    h.script('secure-call', { hang: true })
+    const page = await open('/currentservice')
+    await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+    await tid(page, 'tile-chat').click()
+    await eventually(async () => expect(await tid(page, 'chat-body').count()).toBe(1))
+    await page.mouse.click(180, 80)
+    expect(await tid(page, 'chat-sheet').count()).toBe(1)
+    await tid(page, 'chat-close').click()
+    await eventually(async () => expect(await tid(page, 'chat-sheet').count()).toBe(0))
+
+    await tid(page, 'tile-call').click()
+    await eventually(async () => expect(await tid(page, 'secure-overlay').count()).toBe(1))
+    await tid(page, 'secure-cancel').click()
+    await eventually(async () => expect(await tid(page, 'secure-overlay').count()).toBe(0))
+    expect(h.log('secure-call')).toHaveLength(1)
+  })
+
   it('without the masked call dials the passenger; routing hands over a valid point only', async () => {
     const page = await open('/currentservice', { service: { origin: { latitude: '۳۵٫۷۵۷۵', longitude: '51.41' }, destination_arr: { lat: 0, lng: 0 } } })
     await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
