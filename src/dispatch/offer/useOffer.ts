@@ -27,6 +27,8 @@ export function useOffer(scope: Scope, router: Router) {
   const loading2 = ref(false)
   const answering = computed(() => loading.value || loading2.value)
   const countdown = useCountdown(scope)
+  /** Raised by every load, so the map places the service anew. */
+  const placeKey = ref(0)
   let loadSeq = 0
   let pendingLoad: Promise<ServiceRecord | null> | null = null
 
@@ -34,7 +36,10 @@ export function useOffer(scope: Scope, router: Router) {
     const seq = ++loadSeq
     const p = loadOpenService(store.auth.uid).then((rec) => {
       // Only the newest load counts, and none after the screen has closed.
-      if (seq === loadSeq && !scope.closed && rec) newservice_data.value = rec
+      if (seq === loadSeq && !scope.closed && rec) {
+        newservice_data.value = rec
+        placeKey.value++
+      }
       return newservice_data.value
     })
     pendingLoad = p
@@ -90,5 +95,5 @@ export function useOffer(scope: Scope, router: Router) {
     countdown.start(OFFER_MS, () => void accept_service('timeout'), START_DELAY_MS)
   }
 
-  return { newservice_data, loading, loading2, answering, countdown, GetCurrentService, accept_service, startCountdown, record }
+  return { newservice_data, placeKey, loading, loading2, answering, countdown, GetCurrentService, accept_service, startCountdown, record }
 }
