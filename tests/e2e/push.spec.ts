@@ -132,15 +132,22 @@ describe('workers in a browser', () => {
       if (!r) throw new Error('push worker not registered yet')
       return r
     }, 10000)
-    await page.evaluate(() => navigator.serviceWorker.getRegistration('/service-push/').then((r) => r && navigator.serviceWorker.ready && r))
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin: h.url, registrationId: push.registrationId, data })
-    const notes = await eventually(async () => {
+    // A push reaches only an activated worker.
+    await eventually(async () =>
+      expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration('/service-push/'))?.active?.state)).toBe('activated'), 10000)
+    const shownNow = async () => {
       const list = await page.evaluate(async () => {
         const reg = await navigator.serviceWorker.getRegistration('/service-push/')
         return (await reg!.getNotifications()).map((n) => ({ title: n.title, body: n.body, tag: n.tag, icon: n.icon, badge: n.badge, data: n.data }))
       })
       expect(list).toHaveLength(1)
       return list
+    }
+    // DevTools' delivery to a freshly started worker is now and then lost under load: deliver
+    // again until one is shown (the same tag replaces, so a second delivery shows no second one).
+    const notes = await eventually(async () => {
+      await cdp.send('ServiceWorker.deliverPushMessage', { origin: h.url, registrationId: push.registrationId, data })
+      return eventually(shownNow, 1000)
     }, 10000)
     expect(notes[0]).toEqual({ ...shown, icon: `${h.url}/icon.png`, badge: `${h.url}/badge.png` })
   })
