@@ -80,10 +80,17 @@ describe('native push set-up', () => {
     ])
   })
 
-  it('a failing shell call ends set-up and is only logged', async () => {
+  it('keeps a token that the shell reports while it registers', async () => {
     const s = store()
-    const { push, handlers } = native({ register: async () => Promise.reject(new Error('no play services')) })
+    const n = native({ register: async () => n.handlers.registration({ value: 'tok-1' }) })
+    await initPushNotifications(s, { native: n.push })
+    expect(s.fire).toEqual(['tok-1'])
+  })
+
+  it.each(['createChannel', 'checkPermissions', 'register'] as const)('a failing %s ends set-up and is only logged', async (call) => {
+    const s = store()
+    const { push } = native({ [call]: async () => Promise.reject(new Error('no play services')) })
     await expect(initPushNotifications(s, { native: push })).resolves.toBeUndefined()
-    expect(handlers.registration).toBeUndefined()
+    expect(s.fire).toEqual([])
   })
 })

@@ -45,8 +45,8 @@ async function initNative(push: NativePush, store: PushStore): Promise<void> {
     console.info('push: permission not granted')
     return
   }
-  await push.register()
-  // Set up once per page load, so these live as long as the page.
+  // Set up once per page load, so these live as long as the page. They are in place before
+  // registering, so a token that the shell reports at once is not lost.
   push.on('registration', (token) => store.setFire(token.value))
   push.on('registrationError', (err) => console.info('push: registration failed', String(err)))
   push.on('pushNotificationReceived', (n) => {
@@ -61,6 +61,7 @@ async function initNative(push: NativePush, store: PushStore): Promise<void> {
     else if (a.actionId === 'reject_ride') store.dispatch('rejectRideRequest', data.ride_id)
     else if (data.type === 'new_ride') store.dispatch('navigateToRideDetails', data)
   })
+  await push.register()
 }
 
 async function initWeb(push: WebPush, store: PushStore, publicKey: string): Promise<void> {
