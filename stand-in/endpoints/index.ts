@@ -2,7 +2,9 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { authEndpoints } from './auth'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  authEndpoints(api)
 }
