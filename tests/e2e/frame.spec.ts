@@ -211,7 +211,7 @@ describe('the splash overlay', () => {
       if (!el) return null
       return {
         leaving: el.classList.contains('leaving'),
-        pieces: [...el.querySelectorAll('img.logoPiece')].map((i) => [...i.classList].find((c) => c.startsWith('logoPiece--'))),
+        pieces: Array.from(el.querySelectorAll('img.logoPiece')).map((i) => Array.from(i.classList).find((c) => c.startsWith('logoPiece--'))),
         src: el.querySelector('img.logoPiece')?.getAttribute('src') ?? null,
         title: el.querySelector('[data-testid="splash-title"]')?.textContent ?? '',
         scene: !!el.querySelector('[data-testid="splash-scene"]'),
