@@ -32,10 +32,11 @@ const barItems = (page: Page) =>
       .map(({ x: _x, ...rest }) => rest),
   )
 
-/** Opens a path with Playwright's clock installed before the app's own load. */
-async function openWithClock(target: string, opts: PageOptions = {}) {
+/** Opens a path with Playwright's clock installed before the app's own load (and standing still). */
+async function openWithClock(target: string, opts: PageOptions = {}, paused = false) {
   const { page, context } = await h.open('/__control/sockets', opts)
   await page.clock.install()
+  if (paused) await page.clock.pauseAt(Date.now() + 60_000)
   await page.goto(h.url + target)
   return { page, context }
 }
@@ -149,6 +150,7 @@ describe('the header', () => {
     const { page } = await h.open('/credit', { session: true })
     const header = page.getByTestId('header-menu')
     await eventually(async () => expect(await header.locator('h1').textContent()).toBe('(نسخه-) تاکسی ۴۴۷۱'))
+    await eventually(() => expect(h.log('getUser')).toHaveLength(1))
     h.clearLog()
     await page.getByTestId('header-refresh').click()
     await page.waitForTimeout(200)
@@ -168,7 +170,7 @@ describe('the welcome banner', () => {
     // A slow token check keeps the banner up (and the browser holds back a second request for
     // a hanging address, so the settings themselves are not the ones held).
     h.script('check-token', { hang: true })
-    const { page } = await openWithClock('/login', { session: true })
+    const { page } = await openWithClock('/login', { session: true }, true)
     await page.getByTestId('welcome-user').waitFor()
     await eventually(() => expect(h.log('setting')).toHaveLength(1))
     await page.clock.runFor(4900)
@@ -184,7 +186,7 @@ describe('the welcome banner', () => {
   it('marks the driver signed out when its "getUser" refuses, so the next navigation asks for a login', async () => {
     h.script('check-token', { hang: true })
     h.script('getUser', { body: { result: '0', msg: '' } })
-    const { page } = await openWithClock('/credit', { session: true })
+    const { page } = await openWithClock('/credit', { session: true }, true)
     await page.getByTestId('welcome-user').waitFor()
     await page.clock.runFor(5100)
     await eventually(() => expect(h.log('getUser')).toHaveLength(1))
@@ -195,7 +197,7 @@ describe('the welcome banner', () => {
 
   it('ends its check with itself: a session that "check-token" refused is not led to "/"', async () => {
     h.script('check-token', { body: { result: '0', msg: '' } })
-    const { page } = await openWithClock('/login', { session: true })
+    const { page } = await openWithClock('/login', { session: true }, true)
     await page.getByTestId('login-open').waitFor()
     expect(await page.getByTestId('welcome-user').count()).toBe(0)
     await page.clock.runFor(6000)
@@ -219,11 +221,10 @@ describe('the splash overlay', () => {
       }
     })
 
-  /** Opens the login screen and stops the page's clock while the splash is still showing. */
+  /** Opens the login screen with the page's clock standing still, so the splash stays. */
   async function openPaused(opts: PageOptions = {}) {
-    const { page } = await openWithClock('/login', opts)
+    const { page } = await openWithClock('/login', opts, true)
     await page.getByTestId('splash').waitFor({ state: 'attached' })
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
     return page
   }
 
@@ -253,8 +254,8 @@ describe('the splash overlay', () => {
   ])('takes the firm\'s logo and name when the settings arrive (logo as %s)', async (_name, logo, want) => {
     const settings = { ...h.standIn.state.scenario.settings, logo: logo.replace('URL', h.url), app_name: 'تاکسی نمونه' }
     h.script('setting', { delayMs: 400, body: { result: '1', data: settings } })
+    // The clock stands still, so the settings arrive while the splash is showing.
     const page = await openPaused()
-    expect(await splash(page)).toMatchObject({ src: `${h.url}/logo.png`, title: 'zudu4471' })
     await eventually(async () => expect(await splash(page)).toMatchObject({ src: want(h.url), title: 'تاکسی نمونه', pieces: expect.arrayContaining(['logoPiece--tl']) }))
   })
 

@@ -206,7 +206,8 @@ describe('the code step', () => {
   it('counts down from 02:00, offers "ارسال مجدد" at 1 second, and restarts on it', async () => {
     const { page } = await openLogin({ clock: true })
     await openSheet(page)
-    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50))
+    // Stand the clock still before the code is asked for (the jump lands before any countdown).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000)
     await sendNumber(page)
     const timer = page.getByTestId('login-timer')
     expect(await timer.textContent()).toBe('02:00')
