@@ -85,7 +85,6 @@ describe('the bottom menu bar', () => {
     const { page } = await h.open('/manual/activeMap', { session: true })
     await page.getByTestId('menu-bar').waitFor()
     expect((await barItems(page)).map((i) => i.badge)).toEqual([null, '0', '0', '0'])
-    await page.getByTestId('menu-/credit').count()
     await page.getByTestId('menu-/manual').click()
     await eventually(async () => expect(await path(page)).toBe('/manual'))
     expect((await barItems(page)).map((i) => i.badge)).toEqual([null, null, null, null])
