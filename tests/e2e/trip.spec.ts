@@ -183,6 +183,8 @@ describe('offer', () => {
     expect(answers()).toEqual([])
 
     await tid(page, 'offer-station').click()
+    // Both lists answer again; the nearby one (after the fix) is the last to arrive.
+    await eventually(() => expect(h.log('check-in-other-stations')).toHaveLength(2))
     await eventually(async () => expect(await tid(page, 'station-item').count()).toBe(3))
     await tid(page, 'station-item').nth(1).click()
     await eventually(async () => expect(await path(page)).toBe('/'))
