@@ -3,16 +3,18 @@
 import type { RouteRecordRaw } from 'vue-router'
 
 const NotBuilt = () => import('./NotBuilt.vue')
+// Both home routes share one loader, so moving between them keeps the same screen.
+const IndexUser = () => import('@/dispatch/home/IndexUser.vue')
 
 const guarded = { middleware: ['auth'] }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'index', component: NotBuilt, meta: guarded },
+  { path: '/', name: 'index', component: IndexUser, meta: guarded },
   { path: '/school-service', name: 'schoolService', component: NotBuilt, meta: guarded },
   { path: '/service-students', name: 'serviceStudents', component: NotBuilt, meta: guarded },
   { path: '/student-details', name: 'studentDetails', component: NotBuilt, meta: guarded },
   { path: '/school-archive', name: 'schoolArchive', component: NotBuilt, meta: guarded },
-  { path: '/manual/:map?', name: 'IndexUser', component: NotBuilt, meta: guarded },
+  { path: '/manual/:map?', name: 'IndexUser', component: IndexUser, meta: guarded },
   { path: '/login', name: 'LoginUser', component: NotBuilt },
   { path: '/newservice', name: 'newService', component: NotBuilt, meta: guarded },
   { path: '/profile', name: 'ProfileUser', component: NotBuilt, meta: guarded },

@@ -2,7 +2,9 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { homeEndpoints } from './home'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  homeEndpoints(api)
 }

@@ -29,7 +29,6 @@ export function takeOneFix(opts: OneFixOptions = {}): PendingFix {
   let id: string | undefined
   let removed = false
   let started = false
-  let timer: ReturnType<typeof setTimeout> | undefined
   let resolve!: (p: GeoPosition | null) => void
   const result = new Promise<GeoPosition | null>((r) => (resolve = r))
 
@@ -38,7 +37,7 @@ export function takeOneFix(opts: OneFixOptions = {}): PendingFix {
     removed = true
     removeWatcher(id).catch((err) => console.warn('position watcher removal failed', err))
   }
-  const started_ = () => {
+  const markStarted = () => {
     if (started) return
     started = true
     opts.onStarted?.()
@@ -46,10 +45,15 @@ export function takeOneFix(opts: OneFixOptions = {}): PendingFix {
   const finish = (p: GeoPosition | null) => {
     if (done) return
     done = true
-    if (timer !== undefined) clearTimeout(timer)
+    clearTimeout(timer)
     resolve(p)
     removeIfKnown()
   }
+
+  const timer = setTimeout(() => {
+    console.warn('position fix timed out')
+    finish(null)
+  }, opts.timeoutMs ?? FIX_TIMEOUT_MS)
 
   addWatcher({ requestPermissions: true, stale: true }, (position, error) => {
     if (error) {
@@ -62,18 +66,14 @@ export function takeOneFix(opts: OneFixOptions = {}): PendingFix {
     (watcherId) => {
       id = watcherId
       if (done) removeIfKnown()
-      else started_()
+      else markStarted()
     },
     (err) => {
       console.warn('position watcher could not be added', err)
-      started_()
+      markStarted()
       finish(null)
     },
   )
-  timer = setTimeout(() => {
-    console.warn('position fix timed out')
-    finish(null)
-  }, opts.timeoutMs ?? FIX_TIMEOUT_MS)
 
   return { result, cancel: () => finish(null) }
 }
