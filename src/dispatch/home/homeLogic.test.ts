@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
-  countOf, isNoStation, isOlderVersion, mapCheck, queueFromReply, routeForNewService, routeForOpenService,
+  audioFileSrc, countOf, isNoStation, isOlderVersion, mapCheck, queueFromReply, routeForNewService, routeForOpenService,
   sameDriver, updateTarget, withoutOffer,
 } from './homeLogic'
 import { pullPercent, pullShift, pullTitle, ringOffset } from './pull'
@@ -124,4 +124,16 @@ describe('pull-to-refresh header', () => {
   it.each([[30, 30], [200, 120], [0, null], [-5, null]])('pull of %d shifts %j', (d, want) => {
     expect(pullShift(d)).toBe(want)
   })
+})
+
+describe('voice-note address', () => {
+  it.each([
+    ['  https://cdn.example.com/a.mp3 ', 'https://cdn.example.com/a.mp3'],
+    ['data:audio/wav;base64,UklGR', 'data:audio/wav;base64,UklGR'],
+    ['blob:https://app.example/5f2c', 'blob:https://app.example/5f2c'],
+    ['   ', ''],
+    [undefined, ''],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+  ])('%j → %j', (v, want) => expect(audioFileSrc(v)).toBe(want))
 })

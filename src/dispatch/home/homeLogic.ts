@@ -120,3 +120,20 @@ export function updateTarget(link: unknown): string | null {
     return null
   }
 }
+
+/**
+ * A voice note's address for a player: the trimmed text, or the empty text when it is missing,
+ * blank or not an address a player may load (http:, https:, blob: or data:audio/ only).
+ */
+export function audioFileSrc(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!text) return ''
+  if (/^data:audio\//i.test(text)) return text
+  try {
+    return ['http:', 'https:', 'blob:'].includes(new URL(text).protocol) ? text : ''
+  } catch {
+    return ''
+  }
+}
+
+export const originSrc = audioFileSrc
