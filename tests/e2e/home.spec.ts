@@ -361,8 +361,8 @@ describe('update overlay', () => {
     ['1.2.0', false],
   ])('installed %s against required 1.0.0: overlay %s', async (version, shown) => {
     h.merge({ settings: { driver_app_link: `${h.url}/driver.apk` } })
+    // The shell reported ready at start-up, long before the home opened.
     const page = await openHome('/', { shell: shell({ App: { getInfo: { version } } }) })
-    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')))
     await page.waitForTimeout(300)
     expect(await page.getByTestId('update-overlay').count()).toBe(shown ? 1 : 0)
     if (!shown) return
@@ -372,10 +372,22 @@ describe('update overlay', () => {
     await eventually(() => expect(page.url()).toBe(`${h.url}/driver.apk`))
   })
 
+  it('checks a shell whose plugin registry comes later on its ready event', async () => {
+    const { page, context } = await h.open('/', { session: true, shell: { bridge: true } })
+    contexts.push(context)
+    await page.getByTestId('duty-card').waitFor()
+    await page.evaluate(() => {
+      ;(window as unknown as { Capacitor: unknown }).Capacitor = { Plugins: { App: { getInfo: async () => ({ version: '0.9.0' }) } } }
+    })
+    await page.waitForTimeout(200)
+    expect(await page.getByTestId('update-overlay').count()).toBe(0)
+    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')))
+    await page.getByTestId('update-overlay').waitFor()
+  })
+
   it('never follows an update link that is not http(s)', async () => {
     h.merge({ settings: { version_app_driver: '2.0.0', driver_app_link: 'javascript:document.title="x"' } })
     const page = await openHome('/', { shell: shell({ App: { getInfo: { version: '1.0.0' } } }) })
-    await page.evaluate(() => document.dispatchEvent(new Event('deviceready')))
     await page.getByTestId('update-button').click()
     await page.waitForTimeout(200)
     expect([await path(page), await page.title()]).not.toContain('x')
@@ -439,7 +451,7 @@ describe('opening and leaving', () => {
       }
       w.__live = () => ({
         intervals: [...live.values()].sort((a, b) => a - b),
-        listeners: Object.fromEntries([...listeners].filter(([k]) => ['touchstart', 'touchmove', 'touchend', 'deviceready'].includes(k))),
+        listeners: Object.fromEntries(['touchstart', 'touchmove', 'touchend'].map((k) => [k, listeners.get(k) ?? 0])),
       })
     })
     await page.reload()
@@ -457,7 +469,8 @@ describe('opening and leaving', () => {
     const away = await live()
     expect(away.intervals).not.toContain(500)
     expect(away.intervals.filter((ms) => ms === 30000)).toHaveLength(1)
-    expect(away.listeners).toEqual({ touchstart: 0, touchmove: 0, touchend: 0, deviceready: 0 })
+    expect(home.listeners).toEqual({ touchstart: 1, touchmove: 1, touchend: 1 })
+    expect(away.listeners).toEqual({ touchstart: 0, touchmove: 0, touchend: 0 })
     await eventually(() => expect(driverSockets()).toBe(0))
     await eventually(async () => expect(await shellCalls(page, 'BackgroundGeolocation.removeWatcher')).toHaveLength(1))
 

@@ -5,6 +5,7 @@ import type { AppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { applyTheme, storedTheme } from '@/shell/theme'
 import { installedVersion, SHELL_READY_EVENT } from '@/platform/appInfo'
+import { inShell } from '@/platform/plugins'
 import { isOlderVersion, updateTarget } from './homeLogic'
 
 export function useHomeTheme(store: AppStore) {
@@ -36,8 +37,12 @@ export function useVersionCheck(store: AppStore, scope: Scope) {
     if (isOlderVersion(installed, store.settings?.version_app_driver)) ShowModel.value = true
   }
 
+  // A shell whose plugin registry is already there has reported ready before the home opened
+  // (its ready event fires once, at start-up), so the check runs at once; a shell without one
+  // yet is checked on its ready event. A browser gets neither and is never checked.
   function register() {
-    scope.listen(document, SHELL_READY_EVENT, () => void checkVersion())
+    if (inShell()) void checkVersion()
+    else scope.listen(document, SHELL_READY_EVENT, () => void checkVersion())
   }
 
   function UpdateProgram() {
