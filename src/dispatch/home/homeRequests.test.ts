@@ -10,6 +10,7 @@ const http = vi.hoisted(() => ({ helperGet: vi.fn() }))
 vi.mock('@/api/http', () => http)
 
 import { useHomeDispatch } from './useHomeDispatch'
+import { useDutyStation } from './useDutyStation'
 
 type Pending = { endpoint: string; resolve: (body: unknown) => void }
 
@@ -58,5 +59,25 @@ describe('home requests', () => {
     scope.close()
     await answer('current-service-info', { result: '0' }, 2)
     expect(home.NewService.value).toBe(1)
+  })
+})
+
+describe('turn and station answers', () => {
+  it.each([
+    ['"1" with an empty name keeps the switch', 'full', false, { result: '1', data: { my_turn: 2, station_name: '', station_id: 5 } }, [2, '', 5, false]],
+    ['"1" with a name turns the switch on', 'full', false, { result: 1, data: { my_turn: 3, station_name: 'ایستگاه میدان ونک', station_id: '12' } }, [3, 'ایستگاه میدان ونک', '12', true]],
+    ['"0" clears the station but not the switch', 'full', true, { result: 0, data: [] }, [0, '', 0, true]],
+    ['another answer changes nothing', 'full', true, { result: '2' }, [7, 'قبلی', 9, true]],
+    ['the plain check sets only the turn', 'turn', false, { result: '1', data: { my_turn: 4, station_name: 'تازه', station_id: 1 } }, [4, 'قبلی', 9, false]],
+  ])('%s', async (_n, kind, switchOn, body, want) => {
+    const { store, scope, answer } = setup()
+    const duty = useDutyStation(store, scope, { fix: async () => null, cancelAll: () => {}, pending: ref(0) })
+    duty.ShowTurn.value = 7
+    duty.station_name.value = 'قبلی'
+    duty.station_id.value = 9
+    duty.switch2.value = switchOn
+    void (kind === 'full' ? duty.CheckMyTurn() : duty.CheckStatus())
+    await answer('get-current-status', body)
+    expect([duty.ShowTurn.value, duty.station_name.value, duty.station_id.value, duty.switch2.value]).toEqual(want)
   })
 })
