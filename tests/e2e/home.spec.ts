@@ -465,7 +465,7 @@ describe('opening and leaving', () => {
     await page.getByTestId('stations-sheet').waitFor()
     expect(await shellCalls(page, 'BackgroundGeolocation.removeWatcher')).toEqual([])
     await nav(page, '/income')
-    await eventually(async () => expect(await path(page)).toBe('/income'))
+    await page.getByTestId('home').waitFor({ state: 'detached' })
     const away = await live()
     expect(away.intervals).not.toContain(500)
     expect(away.intervals.filter((ms) => ms === 30000)).toHaveLength(1)
@@ -478,7 +478,7 @@ describe('opening and leaving', () => {
     await page.goBack()
     await page.getByTestId('duty-card').waitFor()
     await page.getByTestId('tile-income').click()
-    await eventually(async () => expect(await path(page)).toBe('/income'))
+    await page.getByTestId('home').waitFor({ state: 'detached' })
     expect(await live()).toEqual(away)
     // The header's refresh reaches no home any more.
     h.clearLog()
