@@ -19,6 +19,3 @@ export async function installedVersion(): Promise<string | undefined> {
     return undefined
   }
 }
-
-/** The shell's ready event: its plugins can be used from then on. */
-export const SHELL_READY_EVENT = 'deviceready'

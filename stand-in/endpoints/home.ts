@@ -1,7 +1,8 @@
 // The home screen's backend: unread messages, the driver's station and turn, the open service,
 // the station queue, nearby stations, joining and leaving a station, the duty toggle and the
-// position reports. The data lives in `scenario.home`; by default the driver stands third in the
-// queue of a Tehran station (set `settings.driver_status` true to have him on duty as well).
+// position reports. The data lives in `scenario.home`. By default the driver is in no station
+// (so opening the home shows no toast); `ON_DUTY_AT_STATION` puts him on duty, third in the
+// queue of a Tehran station.
 
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
@@ -43,7 +44,7 @@ const VALIASR = { station_id: '23', station_name: 'ایستگاه پارک مل�
 function defaults(): HomeScenario {
   return {
     unread_count: 2,
-    station: { ...VANAK, my_turn: 3 },
+    station: null,
     nearby: [VANAK, TAJRISH, VALIASR],
     queues: {
       '12': [
@@ -60,6 +61,12 @@ function defaults(): HomeScenario {
     free_service_count: 0,
     locations: [],
   }
+}
+
+/** A scenario patch: on duty, third of four in the queue of "ایستگاه میدان ونک". */
+export const ON_DUTY_AT_STATION = {
+  settings: { driver_status: true },
+  home: { station: { ...VANAK, my_turn: 3 } },
 }
 
 /** The home data, created on first use; fields a test did not set keep their defaults. */

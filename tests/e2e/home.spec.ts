@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { BrowserContext, Page } from 'playwright-core'
 import { eventually, shellCalls, startHarness, type Harness, type PageOptions } from './harness'
 import type { FakeShellOptions } from './fake-shell'
-import { sampleService } from '../../stand-in/endpoints/home'
+import { ON_DUTY_AT_STATION, sampleService } from '../../stand-in/endpoints/home'
 
 let h: Harness
 let contexts: BrowserContext[] = []
@@ -135,7 +135,7 @@ describe('duty switch', () => {
     ['free', false, 'true', 'سرویس دهی فعال می باشد', [['driverStatus', ['active']], ['requestBatteryOptimizationExemption', []]]],
     ['off', true, 'false', 'سرویس دهی غیرفعال می باشد', [['driverStatus', ['inactive']]]],
   ])('"%s" sets the switch, turns the station switch off and tells the shell', async (status, start, want, text, calls) => {
-    h.merge({ settings: { driver_status: start } })
+    h.merge({ ...ON_DUTY_AT_STATION, settings: { driver_status: start } })
     h.script('change-status', { body: { result: '1', status, msg: '' } })
     const page = await openHome()
     await eventually(async () => expect(await isOn(page, 'station-switch')).toBe('true'))
@@ -170,7 +170,6 @@ describe('duty switch', () => {
 
 describe('station', () => {
   it('joins a station from the sheet and leaves it, each request with one waited-for position', async () => {
-    h.merge({ home: { station: null } })
     const page = await openHome()
     await eventually(async () => expect(await page.getByTestId('station-line').innerText()).toContain('ایستگاهی ندارید'))
 
@@ -210,7 +209,6 @@ describe('station', () => {
   })
 
   it('closing the sheet turns the switch off without a check-out; a position error sends nothing', async () => {
-    h.merge({ home: { station: null } })
     const page = await openHome()
     await page.getByTestId('station-switch').click()
     await page.getByTestId('stations-sheet').waitFor()
@@ -223,7 +221,6 @@ describe('station', () => {
   })
 
   it('takes the position from the browser without the shell', async () => {
-    h.merge({ home: { station: null } })
     const { page, context } = await h.open('/', { session: true })
     contexts.push(context)
     await context.grantPermissions(['geolocation'])
@@ -234,7 +231,7 @@ describe('station', () => {
   })
 
   it('shows the queue with the count the backend gives and the driver\'s own row', async () => {
-    h.merge({ home: { queue_count: 9 } })
+    h.merge({ ...ON_DUTY_AT_STATION, home: { ...ON_DUTY_AT_STATION.home, queue_count: 9 } })
     const page = await openHome()
     await eventually(async () => expect(await page.getByTestId('station-line').innerText()).toContain('ایستگاه میدان ونک'))
     await page.getByTestId('queue-button').click()
@@ -421,7 +418,6 @@ describe('opening and leaving', () => {
   })
 
   it('leaves no timer, listener, watcher or socket subscription behind', async () => {
-    h.merge({ home: { station: null } })
     const { page, context } = await h.open('/', { session: true, shell: shell() })
     contexts.push(context)
     await page.addInitScript(() => {

@@ -4,7 +4,8 @@ import { ref } from 'vue'
 import type { AppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { applyTheme, storedTheme } from '@/shell/theme'
-import { installedVersion, SHELL_READY_EVENT } from '@/platform/appInfo'
+import { installedVersion } from '@/platform/appInfo'
+import { appEvents } from '@/platform/appEvents'
 import { inShell } from '@/platform/plugins'
 import { isOlderVersion, updateTarget } from './homeLogic'
 
@@ -42,7 +43,7 @@ export function useVersionCheck(store: AppStore, scope: Scope) {
   // yet is checked on its ready event. A browser gets neither and is never checked.
   function register() {
     if (inShell()) void checkVersion()
-    else scope.listen(document, SHELL_READY_EVENT, () => void checkVersion())
+    else scope.onClose(appEvents().onReady(() => void checkVersion()))
   }
 
   function UpdateProgram() {
