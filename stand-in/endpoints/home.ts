@@ -1,8 +1,8 @@
 // The home screen's backend: unread messages, the driver's station and turn, the open service,
-// the station queue, nearby stations, joining and leaving a station, the duty toggle and the
-// position reports. The data lives in `scenario.home`. By default the driver is in no station
-// (so opening the home shows no toast); `ON_DUTY_AT_STATION` puts him on duty, third in the
-// queue of a Tehran station.
+// the station queue, nearby stations, joining and leaving a station and the position reports
+// (the duty toggle "change-status" is the sign-in module's). The data lives in `scenario.home`.
+// By default the driver has no unread message and is in no station, so opening the home shows
+// no badge and no toast; `ON_DUTY_AT_STATION` puts him on duty, third in a Tehran queue.
 
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
@@ -43,7 +43,7 @@ const VALIASR = { station_id: '23', station_name: 'ایستگاه پارک مل�
 
 function defaults(): HomeScenario {
   return {
-    unread_count: 2,
+    unread_count: 0,
     station: null,
     nearby: [VANAK, TAJRISH, VALIASR],
     queues: {
@@ -144,13 +144,6 @@ export function homeEndpoints(api: ApiTable): void {
     const name = h.station.station_name
     h.station = null
     return { result: '1', msg: `از ${name} خارج شدید` }
-  })
-
-  api.get('change-status', (_b, _q, ctx) => {
-    const s = ctx.scenario.settings
-    const on = !(s.driver_status === true || s.driver_status === 1 || s.driver_status === '1')
-    s.driver_status = on
-    return { result: '1', status: on ? 'free' : 'off', msg: '' }
   })
 
   api.post('save-current-location', (body, _q, ctx) => {

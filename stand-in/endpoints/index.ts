@@ -2,9 +2,11 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { authEndpoints } from './auth'
 import { homeEndpoints } from './home'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  authEndpoints(api)
   homeEndpoints(api)
 }

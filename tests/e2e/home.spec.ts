@@ -88,6 +88,7 @@ describe('dispatch messages', () => {
   })
 
   it('changes nothing for a message that names another driver', async () => {
+    h.merge({ home: { unread_count: 2 } })
     const page = await openHome('/manual/activeMap')
     await socketReady()
     h.emit({ action: 'new_service', data: sampleService('waiting_driver'), driver_id: '999' })
