@@ -2,7 +2,9 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { stationsEndpoints } from './stations'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  stationsEndpoints(api)
 }
