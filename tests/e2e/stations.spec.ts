@@ -113,6 +113,7 @@ describe('in-person service', () => {
     await field(page).pressSequentially('۰۹۱۲۱۲۳۴۵۶۷')
     expect(await field(page).inputValue()).toBe('09121234567')
     expect(await button(page).isEnabled()).toBe(true)
+    await eventually(() => expect(h.emit({ action: 'noop' })).toBe(1))
     await button(page).click()
     await eventually(async () => expect(await path(page)).toBe('/currentservice'))
     const [req] = h.log('save-in-person-passenger')
@@ -212,6 +213,7 @@ describe('service detail', () => {
     ])
     expect(h.log('service-info').map((r) => r.query)).toEqual(['uid=1024&service_id=58231'])
     expect(await page.locator('[data-testid="header-menu"], [data-testid="menu-bar"]').count()).toBe(0)
+    expect(h.emit({ action: 'noop' })).toBe(0)
   })
 
   it('shows "-" in every row for an id the backend does not know', async () => {
