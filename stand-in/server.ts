@@ -11,6 +11,7 @@ import { Server as SocketServer, type Socket } from 'socket.io'
 import { ApiTable, bearer, rawQuery, send, type ApiContext, type LoggedRequest, type ScriptedReply } from './api'
 import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
+import { authDomain } from './endpoints/auth'
 
 export interface StandInOptions {
   port?: number
@@ -147,6 +148,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const n = state.peers.size
     for (const p of state.peers.values()) p.socket.disconnect(true)
     res.json({ dropped: n })
+  })
+  control.get('/otp', (req, res) => {
+    const mobile = String(req.query.mobile ?? '')
+    res.json({ mobile, code: authDomain(state.scenario).otp[mobile] ?? null })
   })
   app.use('/__control', control)
 

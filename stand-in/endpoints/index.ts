@@ -2,9 +2,11 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { authEndpoints } from './auth'
 import { stationsEndpoints } from './stations'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  authEndpoints(api)
   stationsEndpoints(api)
 }
