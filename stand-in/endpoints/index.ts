@@ -4,9 +4,11 @@ import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
 import { authEndpoints } from './auth'
 import { homeEndpoints } from './home'
+import { stationsEndpoints } from './stations'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
   authEndpoints(api)
   homeEndpoints(api)
+  stationsEndpoints(api)
 }
