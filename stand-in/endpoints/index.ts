@@ -3,11 +3,16 @@
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
 import { authEndpoints } from './auth'
+import { homeEndpoints } from './home'
+import { stationsEndpoints } from './stations'
 import { tripEndpoints } from './trip'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
   authEndpoints(api)
-  // After the home's endpoints: its "current-service-info" serves both.
+  homeEndpoints(api)
+  stationsEndpoints(api)
+  // After the home's endpoints: its "current-service-info" is replaced by the trip's, which
+  // serves the home's open service and the trip's as one record.
   tripEndpoints(api)
 }

@@ -5,6 +5,7 @@
 // Registered after the home's endpoints, so this "current-service-info" serves both.
 
 import type { ApiContext, ApiTable } from '../api'
+import { homeOf } from './home'
 
 export interface TripState {
   service: Record<string, unknown> | null
@@ -67,23 +68,20 @@ export function tripState(ctx: Pick<ApiContext, 'scenario'>): TripState {
 
 type Ctx = Pick<ApiContext, 'scenario'>
 
-function homeData(ctx: Ctx): Record<string, unknown> | undefined {
-  const home = (ctx.scenario as Record<string, unknown>).home
-  return home && typeof home === 'object' ? (home as Record<string, unknown>) : undefined
+function homeData(ctx: Ctx) {
+  return homeOf(ctx.scenario)
 }
 
 /** The open service: the trip's own, or the one the home's data holds (one record serves both). */
 function openService(ctx: Ctx): Record<string, unknown> | null {
   const own = tripState(ctx).service
   if (own) return own
-  const fromHome = homeData(ctx)?.open_service
-  return fromHome && typeof fromHome === 'object' ? (fromHome as Record<string, unknown>) : null
+  return homeData(ctx).open_service
 }
 
 function setOpenService(ctx: Ctx, service: Record<string, unknown> | null): void {
   tripState(ctx).service = service
-  const home = homeData(ctx)
-  if (home && 'open_service' in home) home.open_service = service
+  homeData(ctx).open_service = service
 }
 
 const ok = (msg = '', data?: unknown) => (data === undefined ? { result: '1', msg } : { result: '1', msg, data })
@@ -96,8 +94,7 @@ function matches(service: Record<string, unknown> | null, id: unknown): service 
 export function tripEndpoints(api: ApiTable): void {
   api.get('current-service-info', (_b, _q, ctx) => {
     const service = openService(ctx)
-    const free = homeData(ctx)?.free_service_count
-    const extra = free === undefined ? {} : { free_service_count: free }
+    const extra = { free_service_count: homeData(ctx).free_service_count }
     return service ? { ...ok('', service), ...extra } : { ...refused('سرویس فعالی ندارید'), data: [], ...extra }
   })
 
