@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { CalculateKM, fareBase, parseFare, type FareInputs } from './fare'
-import { formatPrice } from './price'
+import { formatPrice } from '../formatPrice'
 
 describe('parseFare', () => {
   it.each([
@@ -34,7 +34,8 @@ describe('formatPrice', () => {
     ['۴۹۵۰۰', '49,500'],
     [0, '0'],
   ])('%j → %s', (value, expected) => {
-    expect(formatPrice(value)).toBe(expected)
+    // The fare sheet shows the amount read as money first.
+    expect(formatPrice(parseFare(value))).toBe(expected)
   })
 })
 
@@ -62,7 +63,7 @@ describe('CalculateKM', () => {
     const fare = CalculateKM({ ...base, ...patch })
     expect(fare.stop_price).toBe(expected.stop_price)
     expect(fare.TotalAmount).toBe(expected.TotalAmount)
-    expect(formatPrice(fare.TotalAmount)).toBe(expected.shown)
+    expect(formatPrice(parseFare(fare.TotalAmount))).toBe(expected.shown)
   })
 
   it('gives the same fare on every run and reads a missing record as 0', () => {

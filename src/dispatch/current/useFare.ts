@@ -6,8 +6,8 @@ import { computed, ref, type Ref } from 'vue'
 import type { ServiceRecord } from '@/api/records'
 import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
-import { CalculateKM as computeFare, fareBase } from './fare'
-import { formatPrice } from './price'
+import { CalculateKM as computeFare, fareBase, parseFare } from './fare'
+import { formatPrice } from '../formatPrice'
 import { toAsciiDigits } from '@/ui/digits'
 
 export function useFare(scope: Scope, record: Ref<ServiceRecord | null>) {
@@ -46,7 +46,7 @@ export function useFare(scope: Scope, record: Ref<ServiceRecord | null>) {
   }
 
   const shownAmount = computed(() =>
-    formatPrice(TotalAmount.value !== 0 ? TotalAmount.value : record.value?.service_price ?? 0),
+    formatPrice(parseFare(TotalAmount.value !== 0 ? TotalAmount.value : record.value?.service_price)),
   )
 
   const switches = { HasCargo, ExchangeBTN, HasService, HasDisposal }

@@ -11,7 +11,7 @@ import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { loadOpenService } from './serviceRecord'
-import { takeOneFix } from './oneFix'
+import { useOneFix } from '../position/useOneFix'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 export const NO_LOCATION = 'لطفا دسترسی به لوکیشن را فعال کنید'
@@ -29,6 +29,7 @@ export function stageOf(status: string): Stage {
 
 export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: ServiceRecord) => void) {
   const store = useAppStore()
+  const oneFix = useOneFix()
   const newservice_data = ref<ServiceRecord | null>(null)
   const service_status = ref('')
   const loading = ref(false)
@@ -78,13 +79,9 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
   }
 
   async function fix() {
-    try {
-      return await takeOneFix(scope)
-    } catch (err) {
-      console.warn('no position fix', String(err))
-      if (!scope.closed) toast.error(NO_LOCATION)
-      return null
-    }
+    const at = await oneFix.fix()
+    if (!at && !scope.closed) toast.error(NO_LOCATION)
+    return at
   }
 
   function startservice_btn() {

@@ -9,12 +9,13 @@ import type { ApiEnvelope, ServiceRecord, StationEntry } from '@/api/records'
 import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
-import { takeOneFix } from '../current/oneFix'
+import { useOneFix } from '../position/useOneFix'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 
 export function useStationChange(scope: Scope, router: Router, service: Ref<ServiceRecord | null>, onOpen: () => void) {
   const store = useAppStore()
+  const oneFix = useOneFix()
   const LoadStatins = ref<StationEntry[]>([])
   const loading3 = ref(false)
   const sheetOpen = ref(false)
@@ -40,15 +41,11 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
   function GetListStatus() {
     // The driver's position is not known yet: the first list goes out at once without one.
     void askList('station-list', '', '')
-    takeOneFix(scope).then(
-      (fix) => {
-        if (!scope.closed) void askList('check-in-other-stations', fix.latitude, fix.longitude)
-      },
-      (err: unknown) => {
-        console.warn('no position for the nearby stations', String(err))
-        loading3.value = false
-      },
-    )
+    void oneFix.fix().then((fix) => {
+      if (scope.closed) return
+      if (fix) void askList('check-in-other-stations', fix.latitude, fix.longitude)
+      else loading3.value = false
+    })
     sheetOpen.value = true
   }
 
