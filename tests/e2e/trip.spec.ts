@@ -128,6 +128,19 @@ describe('offer', () => {
     expect(answers()).toEqual(['timeout'])
   })
 
+  it('a "new_service" message on the home opens the offer, which answers it', async () => {
+    h.merge({ trip: { service: null } })
+    const page = await open('/')
+    await onScreen(page, 'index')
+    h.merge({ trip: { service: sampleService() } })
+    await eventually(() => expect(h.emit({ action: 'new_service', driver_id: '1024', data: sampleService() })).toBeGreaterThan(0))
+    await onScreen(page, 'newService')
+    await eventually(async () => expect(await tid(page, 'offer-amount').textContent()).toContain('25000'))
+    await tid(page, 'offer-reject').click()
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(answers()).toEqual(['reject'])
+  })
+
   it('an answer given before the record arrived waits for it', async () => {
     h.script('current-service-info', { body: { result: '1', data: sampleService() }, delayMs: 700, times: 1 })
     const page = await open('/newservice')
