@@ -2,7 +2,9 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { freeEndpoints } from './free'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  freeEndpoints(api)
 }

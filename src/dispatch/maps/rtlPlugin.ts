@@ -1,8 +1,9 @@
-// The right-to-left text plugin of the vector layer: shipped with the pages, set once, and
-// fetched only when a map first has right-to-left labels to shape.
+// The right-to-left text plugin of the vector layer: served at the root of the pages (the build
+// copies it there), set once, and fetched only when a map first has right-to-left labels.
 
 import { setRTLTextPlugin } from 'maplibre-gl'
-import pluginUrl from '@mapbox/mapbox-gl-rtl-text/dist/mapbox-gl-rtl-text.js?url'
+
+export const RTL_PLUGIN_URL = `${import.meta.env.BASE_URL}mapbox-gl-rtl-text.js`
 
 let set = false
 
@@ -10,7 +11,7 @@ export function useRtlTextPlugin(): void {
   if (set) return
   set = true
   try {
-    setRTLTextPlugin(pluginUrl, true).catch((err: unknown) => console.error('RTL plugin error:', err))
+    setRTLTextPlugin(new URL(RTL_PLUGIN_URL, location.href).href, true).catch((err: unknown) => console.error('RTL plugin error:', err))
   } catch (err) {
     console.error('RTL plugin error:', err)
   }
