@@ -8,6 +8,7 @@ import express, { type Request, type Response, type Router } from 'express'
 import { deflateSync, crc32 } from 'node:zlib'
 import { rawQuery, type ScriptedReply } from './api'
 import type { StandInState } from './server'
+import { defaultFreeOffers } from './endpoints/free'
 
 const KEYS = { neshan: 'Api-Key', mapir: 'x-api-key' } as const
 
@@ -44,25 +45,42 @@ function tilePng(z: number, x: number, y: number): Buffer {
   return Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'binary'), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(Buffer.concat(rows))), chunk('IEND', Buffer.alloc(0))])
 }
 
-export function mapirStyle(origin: string): Record<string, unknown> {
+/** Persian labels for the style: the stand-in's free-service addresses at their points. */
+function labels(state: StandInState): Array<Record<string, unknown>> {
+  const offers = (state.scenario.free as { offers?: Array<Record<string, unknown>> } | undefined)?.offers ?? defaultFreeOffers()
+  const out: Array<Record<string, unknown>> = []
+  for (const o of offers) {
+    for (const [pt, name] of [[o.origin, o.address], [o.destination_arr, o.destination]] as const) {
+      const p = pt as { lat?: string; lng?: string } | undefined
+      const lat = Number(p?.lat)
+      const lng = Number(p?.lng)
+      if (lat && lng) out.push({ type: 'Feature', properties: { name }, geometry: { type: 'Point', coordinates: [lng, lat] } })
+    }
+  }
+  return out
+}
+
+export function mapirStyle(origin: string, features: Array<Record<string, unknown>> = []): Record<string, unknown> {
   return {
     version: 8,
     name: 'stand-in',
     glyphs: `${origin}/vector/fonts/{fontstack}/{range}.pbf`,
+    // One icon beside each label, so that a label layer holds something to draw without glyphs.
+    sprite: `${origin}/vector/sprite`,
     sources: {
       base: { type: 'raster', tiles: [`${origin}/vector/tiles/{z}/{x}/{y}.png`], tileSize: 256, maxzoom: 19 },
       places: {
         type: 'geojson',
         data: {
           type: 'FeatureCollection',
-          features: [{ type: 'Feature', properties: { name: 'میدان آزادی' }, geometry: { type: 'Point', coordinates: [51.338, 35.6997] } }],
+          features: [{ type: 'Feature', properties: { name: 'میدان آزادی' }, geometry: { type: 'Point', coordinates: [51.338, 35.6997] } }, ...features],
         },
       },
     },
     layers: [
       { id: 'background', type: 'background', paint: { 'background-color': '#e9ecdf' } },
       { id: 'base', type: 'raster', source: 'base' },
-      { id: 'labels', type: 'symbol', source: 'places', layout: { 'text-field': ['get', 'name'], 'text-font': ['Vazirmatn Regular'], 'text-size': 14 } },
+      { id: 'labels', type: 'symbol', source: 'places', layout: { 'icon-image': 'dot', 'text-field': ['get', 'name'], 'text-font': ['Vazirmatn Regular'], 'text-size': 14, 'text-optional': true } },
     ],
   }
 }
@@ -97,7 +115,13 @@ export function mapsRouter(state: StandInState): Router {
   r.get('/hot/:z/:x/:y@2x.png', handle('hot', null, tile))
   r.get('/vector/tiles/:z/:x/:y.png', handle('vector/tiles', 'mapir', tile))
   r.get('/vector/styles/main/mapir-xyz-style.json', handle('vector/styles/main/mapir-xyz-style.json', 'mapir', (req, res) => {
-    res.json(mapirStyle(`${req.protocol}://${req.headers.host}`))
+    res.json(mapirStyle(`${req.protocol}://${req.headers.host}`, labels(state)))
+  }))
+  r.get(['/vector/sprite.json', '/vector/sprite@2x.json'], handle('vector/sprite', 'mapir', (_req, res) => {
+    res.json({ dot: { x: 0, y: 0, width: 64, height: 64, pixelRatio: 1 } })
+  }))
+  r.get(['/vector/sprite.png', '/vector/sprite@2x.png'], handle('vector/sprite', 'mapir', (_req, res) => {
+    res.type('image/png').send(tilePng(1, 2, 3))
   }))
   // No glyphs: an empty protobuf message is a valid, empty glyph range.
   r.get('/vector/fonts/:stack/:range.pbf', handle('vector/fonts', 'mapir', (_req, res) => void res.type('application/x-protobuf').send(Buffer.alloc(0))))

@@ -52,7 +52,7 @@ interface GlLayer extends L.Layer {
 async function vectorLayer(opts: TiledOptions): Promise<GlLayer> {
   const [{ default: maplibreGL }, rtl] = await Promise.all([import('@maplibre/maplibre-gl-leaflet'), import('./rtlPlugin')])
   await import('maplibre-gl/dist/maplibre-gl.css')
-  rtl.useRtlTextPlugin()
+  rtl.prepareVectorLibrary()
   const token = opts.mapirToken
   const style = `${opts.mapirBase}/vector/styles/main/mapir-xyz-style.json?x-api-key=${encodeURIComponent(token)}`
   return maplibreGL({
