@@ -109,3 +109,16 @@ describe('map settings', () => {
     expect([{ lat: '35.7', lng: '51.4' }, { lat: 0, lng: 51 }, { lat: '', lng: 51 }].map(isDetailPoint)).toEqual([true, false, false])
   })
 })
+
+describe('the vector layer\'s requests', () => {
+  it.each([
+    ['https://map.ir/vector/styles/main/mapir-xyz-style.json?x-api-key=k', { 'x-api-key': 'k' }],
+    ['https://map.ir/vector/tiles/3/4/5.pbf', { 'x-api-key': 'k' }],
+    ['https://fonts.example.com/Vazirmatn/0-255.pbf', undefined],
+    ['https://map.ir.example.com/tiles/1.pbf', undefined],
+    ['http://map.ir/tiles/1.pbf', undefined],
+  ])('%s carries %j', async (url, headers) => {
+    const { mapirRequest } = await import('./tiledKit')
+    expect(mapirRequest(url, 'https://map.ir', 'k').headers).toEqual(headers)
+  })
+})

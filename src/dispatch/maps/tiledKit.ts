@@ -45,6 +45,11 @@ function sameOrigin(url: string, base: string): boolean {
   }
 }
 
+/** The vector layer's request hook: the Mapir key header goes only to the Mapir origin. */
+export function mapirRequest(url: string, mapirBase: string, token: string): { url: string; headers?: Record<string, string> } {
+  return sameOrigin(url, mapirBase) ? { url, headers: { 'x-api-key': token } } : { url }
+}
+
 interface GlLayer extends L.Layer {
   getMaplibreMap(): { resize(): void }
 }
@@ -58,7 +63,7 @@ async function vectorLayer(opts: TiledOptions): Promise<GlLayer> {
   return maplibreGL({
     style,
     // The key travels only to the Mapir origin, never to a font, sprite or tile host elsewhere.
-    transformRequest: (url: string) => (sameOrigin(url, opts.mapirBase) ? { url, headers: { 'x-api-key': token } } : { url }),
+    transformRequest: (url: string) => mapirRequest(url, opts.mapirBase, token),
   }) as unknown as GlLayer
 }
 
