@@ -1,5 +1,6 @@
 // The map kinds on the home's free-service sheet, against the stand-in's map services.
 
+import { gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { eventually, startHarness, type Harness } from './harness'
@@ -43,6 +44,32 @@ async function openSheet(kind: string, theme = 'light') {
 }
 
 const setTheme = (page: Page, theme: string) => page.evaluate((t) => localStorage.setItem('theme', t), theme)
+
+describe('loading', () => {
+  it('the home loads no map library before its map is shown and stays within 120 KiB of compressed script', async () => {
+    h.merge({ settings: { ...defaultScenario().settings, map_type: 'mapir' } })
+    const context = await h.browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' })
+    const scripts = new Map<string, number>()
+    context.on('response', async (r) => {
+      if (!/\.m?js$/.test(new URL(r.url()).pathname)) return
+      scripts.set(new URL(r.url()).pathname, gzipSync(await r.body()).length)
+    })
+    const { state } = h.standIn
+    await context.addInitScript((s: Record<string, string>) => {
+      for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+    }, { _token: JSON.stringify(state.scenario.token), auth: JSON.stringify(state.scenario.driver), theme: 'light' })
+    const page = await context.newPage()
+    await page.goto(h.url + '/')
+    await eventually(() => expect(h.log('free-service-list').length).toBeGreaterThan(0))
+    await page.waitForTimeout(800)
+    const names = [...scripts.keys()]
+    expect(names.filter((n) => /maplibre|leaflet|neshan|tiledKit|rtl-text/.test(n))).toEqual([])
+    const total = [...scripts.values()].reduce((a, b) => a + b, 0)
+    console.log('first screen scripts (gzip bytes):', Object.fromEntries(scripts), 'total', total)
+    expect(total).toBeLessThanOrEqual(120 * 1024)
+    await context.close()
+  })
+})
 
 describe('tiled kinds', () => {
   it('leaflet: raster tiles from the tile server, the origin and destination pictures, no vector or Neshan library', async () => {
