@@ -84,8 +84,9 @@ function pointerX(e: MouseEvent | TouchEvent): number {
 export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServices {
   const store = useAppStore()
   const scope = useScope()
-  const router = useRouter()
-  const route = useRoute()
+  // Absent when a test creates the state without a router.
+  const router = useRouter() as ReturnType<typeof useRouter> | undefined
+  const route = useRoute() as ReturnType<typeof useRoute> | undefined
   const FreeServices = ref<FreeServiceOffer[]>([])
   const PageShow = ref(0)
   const show_free = ref(false)
@@ -194,7 +195,7 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServices {
     hooks.onClosed?.()
     ResetIndexSlider()
     stopFill()
-    if (route.query.freeServices === 'true') router.back()
+    if (route?.query.freeServices === 'true') router?.back()
   }
 
   function toggleServicesViewHandler() {
@@ -262,7 +263,7 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServices {
       if (scope.closed) return 'failed'
       if (isOk(data)) {
         confirm_driver.value = false
-        await router.push({ name: 'currentService' })
+        await router?.push({ name: 'currentService' })
         return 'accepted'
       }
       toast.warning(data.msg)
