@@ -143,3 +143,20 @@ describe('accepting', () => {
     expect([free.confirm_driver.value, router.currentRoute.value.name]).toEqual([false, 'index'])
   })
 })
+
+describe('offers that change under the open sheet', () => {
+  it('keeps the offer shown when a new offer comes in front, and moves on when the shown one is withdrawn', async () => {
+    const { free } = await setup()
+    free.FreeServices.value = [offer(1), offer(2), offer(3)]
+    free.openModalFreeService()
+    free.goToNextSlide()
+    free.FreeServices.value.unshift(offer(9))
+    await nextTick()
+    expect([free.selectedIndex.value, free.selectedSlideData.value?.service_id]).toEqual([2, 2])
+    free.goToNextSlide()
+    expect(free.selectedSlideData.value?.service_id).toBe(3)
+    free.FreeServices.value.splice(3, 1)
+    await nextTick()
+    expect([free.selectedIndex.value, free.selectedSlideData.value?.service_id]).toEqual([2, 2])
+  })
+})

@@ -122,13 +122,29 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServices {
         return
       }
       FreeServices.value = data.data.list
-      // The list may have moved under the map view: keep the selection on an offer that exists.
-      if (show_free.value) select(clampIndex(selectedIndex.value, FreeServices.value.length), false)
       hooks.onList?.(FreeServices.value.length)
     } catch {
       // Logged by the request layer; the list stays as it was.
     }
   }
+
+  // Offers added at the front (a new offer) or withdrawn while the sheet is open: the offer shown
+  // stays the one shown, and the index follows it, so that next and previous step from it.
+  scope.watch(
+    () => FreeServices.value.map((o) => String(o.service_id)).join(','),
+    () => {
+      if (!show_free.value) return
+      const shownId = selectedSlideData.value ? String(selectedSlideData.value.service_id) : null
+      const at = shownId === null ? -1 : FreeServices.value.findIndex((o) => String(o.service_id) === shownId)
+      if (at >= 0) {
+        selectedIndex.value = at
+        selectedSlideData.value = FreeServices.value[at]
+        moveStrip()
+      } else {
+        select(clampIndex(selectedIndex.value, FreeServices.value.length), servicesView.value === 'map')
+      }
+    },
+  )
 
   function moveStrip() {
     cardsX.value = -selectedIndex.value * cardWidth()
