@@ -110,6 +110,9 @@ describe('the sheet', () => {
     expect(free.selectedSlideData.value?.service_id).toBe(3)
     free.goToNextSlide()
     expect([free.show_free.value, free.FreeServices.value.length, onClosed.mock.calls.length]).toEqual([false, 0, 1])
+    // The route closing it once more (its query went away) reloads nothing more.
+    free.close()
+    expect(onClosed).toHaveBeenCalledOnce()
   })
 })
 

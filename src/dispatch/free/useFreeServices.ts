@@ -205,6 +205,11 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServices {
   }
 
   function close() {
+    // The close control takes the history step back, whose query change closes again: once is enough.
+    if (!show_free.value) {
+      if (route?.query.freeServices === 'true') router?.back()
+      return
+    }
     show_free.value = false
     confirm_driver.value = false
     FreeServices.value = []
