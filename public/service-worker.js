@@ -1,3 +1,65 @@
-// Page worker: takes over at once; requests go to the network untouched.
-self.addEventListener('install', () => self.skipWaiting())
-self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+// Page worker: keeps the app shell so that the app starts without a connection. Pages are
+// fetched from the network first (the newest app), falling back to the kept one; the built
+// files have hashed names and never change, so they come from the cache first. Everything else
+// (the backend, the dispatch socket, other hosts) goes to the network untouched.
+
+const CACHE = 'app-shell-v1'
+const STATIC = ['/manifest.webmanifest', '/icon.png', '/badge.png', '/logo.png']
+
+async function keepShell() {
+  const cache = await caches.open(CACHE)
+  const res = await fetch('/', { cache: 'no-cache' })
+  if (!res.ok) return
+  const html = await res.clone().text()
+  await cache.put('/', res)
+  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
+  await cache.addAll([...new Set([...files, ...STATIC])])
+}
+
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    keepShell()
+      .catch((err) => console.info('page worker: app shell not kept', String(err)))
+      .then(() => self.skipWaiting()),
+  )
+})
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then((keys) => Promise.all(keys.filter((k) => k.startsWith('app-shell-') && k !== CACHE).map((k) => caches.delete(k))))
+      .then(() => self.clients.claim()),
+  )
+})
+
+async function pageFirstFromNetwork(request) {
+  const cache = await caches.open(CACHE)
+  try {
+    const res = await fetch(request)
+    if (res.ok && (res.headers.get('content-type') || '').includes('text/html')) await cache.put('/', res.clone())
+    return res
+  } catch (err) {
+    const kept = await cache.match('/')
+    if (kept) return kept
+    throw err
+  }
+}
+
+async function fileFirstFromCache(request) {
+  const cache = await caches.open(CACHE)
+  const kept = await cache.match(request)
+  if (kept) return kept
+  const res = await fetch(request)
+  if (res.ok && res.type === 'basic') await cache.put(request, res.clone())
+  return res
+}
+
+self.addEventListener('fetch', (event) => {
+  const request = event.request
+  if (request.method !== 'GET') return
+  const url = new URL(request.url)
+  if (url.origin !== self.location.origin) return
+  if (request.mode === 'navigate') event.respondWith(pageFirstFromNetwork(request))
+  else if (url.pathname.startsWith('/assets/') || STATIC.includes(url.pathname)) event.respondWith(fileFirstFromCache(request))
+})

@@ -33,6 +33,12 @@ export interface PageOptions {
   /** Page storage to seed before the first load (plain keys). */
   storage?: Record<string, string>
   viewport?: { width: number; height: number }
+  /** Page workers are blocked unless a test needs them. */
+  serviceWorkers?: 'allow' | 'block'
+  /** Browser permissions granted to the page's origin (e.g. "notifications"). */
+  permissions?: string[]
+  /** Install Playwright's clock before the page loads (long timers run with `clock.runFor`). */
+  clock?: boolean
 }
 
 export interface Harness {
@@ -67,9 +73,11 @@ export async function startHarness(): Promise<Harness> {
       const context = await browser.newContext({
         viewport: opts.viewport ?? { width: 360, height: 740 },
         locale: 'fa-IR',
-        serviceWorkers: 'block',
+        serviceWorkers: opts.serviceWorkers ?? 'block',
       })
       contexts.push(context)
+      if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: standIn.url })
+      if (opts.clock) await context.clock.install()
       const seed: Record<string, string> = { ...(opts.storage ?? {}) }
       if (opts.session) {
         seed._token = JSON.stringify(state.scenario.token)
