@@ -11,6 +11,7 @@ import { myHelper } from '@/api/myHelper'
 import MenuBar from '@/shell/MenuBar.vue'
 import HeaderMenu from '@/shell/HeaderMenu.vue'
 import WelcomeUser from '@/shell/WelcomeUser.vue'
+import SplashLoading from '@/shell/SplashLoading.vue'
 
 async function main() {
   registerPageWorker()
@@ -29,6 +30,7 @@ async function main() {
   app.component('menu-bar', MenuBar)
   app.component('header-menu', HeaderMenu)
   app.component('welcome-user', WelcomeUser)
+  app.component('splashLoaign', SplashLoading)
   app.mount('#app')
 }
 

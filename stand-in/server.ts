@@ -12,6 +12,7 @@ import { ApiTable, bearer, rawQuery, send, type ApiContext, type LoggedRequest, 
 import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
+import { authDomain } from './endpoints/auth'
 
 export interface StandInOptions {
   port?: number
@@ -148,6 +149,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const n = state.peers.size
     for (const p of state.peers.values()) p.socket.disconnect(true)
     res.json({ dropped: n })
+  })
+  control.get('/otp', (req, res) => {
+    const mobile = String(req.query.mobile ?? '')
+    res.json({ mobile, code: authDomain(state.scenario).otp[mobile] ?? null })
   })
   app.use('/__control', control)
 

@@ -13,7 +13,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/student-details', name: 'studentDetails', component: NotBuilt, meta: guarded },
   { path: '/school-archive', name: 'schoolArchive', component: NotBuilt, meta: guarded },
   { path: '/manual/:map?', name: 'IndexUser', component: NotBuilt, meta: guarded },
-  { path: '/login', name: 'LoginUser', component: NotBuilt },
+  { path: '/login', name: 'LoginUser', component: () => import('./LoginUser.vue') },
   { path: '/newservice', name: 'newService', component: NotBuilt, meta: guarded },
   { path: '/profile', name: 'ProfileUser', component: NotBuilt, meta: guarded },
   { path: '/gift', name: 'GiftUser', component: NotBuilt, meta: guarded },

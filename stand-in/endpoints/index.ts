@@ -3,8 +3,10 @@
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
 import { freeEndpoints } from './free'
+import { authEndpoints } from './auth'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
   freeEndpoints(api)
+  authEndpoints(api)
 }
