@@ -65,6 +65,18 @@ describe.runIf(homeBuilt)('on the home screen', () => {
       await expect(page.getByTestId('map-offer').innerText()).resolves.toContain('دانشگاه شریف')
     })
 
+    it('map mode: the menu bar\'s link opens the sheet; closing it takes the query away again', async () => {
+      const { page } = await h.open('/manual/activeMap', { session: true, storage: { theme: 'light' } })
+      await eventually(() => expect(h.log('free-service-list').length).toBeGreaterThan(0))
+      await page.getByTestId('menu-bar').getByText('سرویس آزاد', { exact: true }).click()
+      await page.getByTestId('free-service-sheet').waitFor()
+      expect(new URL(page.url()).search).toBe('?freeServices=true')
+      await eventually(async () => expect(await shown(page)).toBe('7101'))
+      await page.getByTestId('free-close').click()
+      await eventually(async () => expect(await page.getByTestId('free-service-sheet').count()).toBe(0))
+      await eventually(() => expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/manual/activeMap'))
+    })
+
     it('shows the error toast and no sheet without offers', async () => {
       free().offers = []
       const page = await home()
