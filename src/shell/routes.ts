@@ -3,16 +3,18 @@
 import type { RouteRecordRaw } from 'vue-router'
 
 const NotBuilt = () => import('./NotBuilt.vue')
+// Both home routes share one loader, so moving between them keeps the same screen.
+const IndexUser = () => import('@/dispatch/home/IndexUser.vue')
 
 const guarded = { middleware: ['auth'] }
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/', name: 'index', component: NotBuilt, meta: guarded },
+  { path: '/', name: 'index', component: IndexUser, meta: guarded },
   { path: '/school-service', name: 'schoolService', component: NotBuilt, meta: guarded },
   { path: '/service-students', name: 'serviceStudents', component: NotBuilt, meta: guarded },
   { path: '/student-details', name: 'studentDetails', component: NotBuilt, meta: guarded },
   { path: '/school-archive', name: 'schoolArchive', component: NotBuilt, meta: guarded },
-  { path: '/manual/:map?', name: 'IndexUser', component: NotBuilt, meta: guarded },
+  { path: '/manual/:map?', name: 'IndexUser', component: IndexUser, meta: guarded },
   { path: '/login', name: 'LoginUser', component: () => import('./LoginUser.vue') },
   { path: '/newservice', name: 'newService', component: NotBuilt, meta: guarded },
   { path: '/profile', name: 'ProfileUser', component: NotBuilt, meta: guarded },
@@ -23,10 +25,10 @@ export const routes: RouteRecordRaw[] = [
   { path: '/receipt/:type?', name: 'receiptUser', component: NotBuilt, meta: guarded },
   { path: '/serviceArchieve', name: 'serviceArchieve', component: NotBuilt, meta: guarded },
   { path: '/credit', name: 'creditUser', component: NotBuilt, meta: guarded },
-  { path: '/servicedetail/:id', name: 'detailService', component: NotBuilt, meta: guarded },
+  { path: '/servicedetail/:id', name: 'detailService', component: () => import('@/dispatch/detail/ServiceDetail.vue'), meta: guarded },
   { path: '/currentservice', name: 'currentService', component: NotBuilt, meta: guarded },
-  { path: '/station', name: 'stationUser', component: NotBuilt, meta: guarded },
-  { path: '/manualservice', name: 'manualService', component: NotBuilt, meta: guarded },
+  { path: '/station', name: 'stationUser', component: () => import('@/dispatch/stations/StationUser.vue'), meta: guarded },
+  { path: '/manualservice', name: 'manualService', component: () => import('@/dispatch/manual/ManualService.vue'), meta: guarded },
   { path: '/income', name: 'income', component: NotBuilt, meta: guarded },
   { path: '/test/transcribe', name: 'TranscribeTest', component: NotBuilt },
   { path: '/:pathMatch(.*)*', redirect: '/' },

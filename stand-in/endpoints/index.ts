@@ -4,9 +4,13 @@ import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
 import { freeEndpoints } from './free'
 import { authEndpoints } from './auth'
+import { homeEndpoints } from './home'
+import { stationsEndpoints } from './stations'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
   freeEndpoints(api)
   authEndpoints(api)
+  homeEndpoints(api)
+  stationsEndpoints(api)
 }

@@ -43,7 +43,10 @@ describe('pending ride events', () => {
     await page.clock.runFor(30000)
     expect(await path(page)).toBe('/currentservice')
     expect(await page.evaluate(() => history.length)).toBe(historyLength)
-    expect((await shellCalls(page, 'serviceStatus')).map((c) => c.args)).toEqual([['busy']])
+    // The home, when it opened first, reported no open service before the acceptance.
+    const statuses = (await shellCalls(page, 'serviceStatus')).map((c) => c.args)
+    expect(statuses.filter(([s]) => s === 'busy')).toEqual([['busy']])
+    expect(statuses.at(-1)).toEqual(['busy'])
     // 22 tries in all, then the poll stops.
     expect(await shellCalls(page, 'consumePendingRideEvent')).toHaveLength(22)
   })

@@ -1,0 +1,152 @@
+// The home's dispatch loop: the open service, unread messages and free-service count (all three
+// mirrored into the store for the menu bar's badges), the settings reload, and the handling of
+// every dispatch socket message.
+
+import { ref, type Ref } from 'vue'
+import type { Router } from 'vue-router'
+import { helperGet } from '@/api/http'
+import { isOk } from '@/api/envelope'
+import type { DispatchMessage, ServiceRecord, SettingsRecord } from '@/api/records'
+import type { AppStore } from '@/shell/store'
+import type { Scope } from '@/shell/useScope'
+import { getdatafromsocket } from '@/shell/socket'
+import { toast } from '@/ui/toast'
+import type { FreeServiceOffer, FreeServices } from '@/dispatch/free/useFreeServices'
+import { countOf, isLooseTrue, isRecord, routeForNewService, routeForOpenService, sameDriver, withoutOffer } from './homeLogic'
+
+export const publicPath = '../assets'
+
+export interface HomeDispatchDeps {
+  store: AppStore
+  scope: Scope
+  router: Router
+  free: FreeServices
+  /** The on-duty flag of the duty switch. */
+  ex11: Ref<boolean>
+  /** Count of free services, owned by the screen so the free-service hooks can reach it. */
+  FreeServiceCount: Ref<number>
+}
+
+export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceCount }: HomeDispatchDeps) {
+  const NewService = ref<0 | 1>(0)
+  const NewItem = ref<ServiceRecord | null>(null)
+  const message_alert = ref(0)
+
+  const uid = () => encodeURIComponent(store.auth.uid == null ? '' : String(store.auth.uid))
+
+  // The menu bar shows these; they are 0 from the moment the screen is created.
+  scope.watch(FreeServiceCount, (n) => store.dispatch('updateFreeServiceNum', n), { immediate: true })
+  scope.watch(NewService, (n) => store.dispatch('updateNewServiceNum', n), { immediate: true })
+  scope.watch(message_alert, (n) => store.dispatch('updateMessageAlertNum', n), { immediate: true })
+
+  function openService(item: unknown) {
+    NewService.value = 1
+    store.syncOpenServiceStatus(true)
+    NewItem.value = isRecord(item) ? (item as ServiceRecord) : null
+  }
+
+  function noOpenService() {
+    NewService.value = 0
+    NewItem.value = null
+    store.syncOpenServiceStatus(false)
+  }
+
+  let serviceSeq = 0
+  async function GetCurrentService(): Promise<void> {
+    const seq = ++serviceSeq
+    const sent = helperGet<{ result?: string; data?: unknown; free_service_count?: unknown }>('current-service-info', `uid=${uid()}`)
+    void free.GetFreeService()
+    try {
+      const { data } = await sent
+      if (seq !== serviceSeq || scope.closed) return
+      const count = countOf(data?.free_service_count)
+      if (count !== undefined) FreeServiceCount.value = count
+      if (isOk(data)) {
+        openService(data.data)
+        toast.success('به روز رسانی سرویس جدید انجام شد')
+      } else {
+        noOpenService()
+      }
+    } catch {
+      // Nothing changes and nothing is shown.
+    }
+  }
+
+  let settingSeq = 0
+  function setting() {
+    if (store.auth.uid != null && store.auth.uid !== '') {
+      const seq = ++settingSeq
+      helperGet<{ data?: unknown }>('setting', `uid=${uid()}`).then(
+        ({ data }) => {
+          if (seq !== settingSeq || scope.closed) return
+          // Only a settings record replaces the held one.
+          const record = data?.data
+          if (!isRecord(record)) return
+          ex11.value = isLooseTrue(record.driver_status)
+          store.optionSet(record as SettingsRecord)
+        },
+        () => {},
+      )
+    }
+    helperGet<{ result?: string; data?: { unread_count?: unknown } }>('get-unread-message', `uid=${uid()}`).then(
+      ({ data }) => {
+        if (scope.closed || !isOk(data)) return
+        const n = countOf(data.data?.unread_count)
+        if (n !== undefined) message_alert.value = n
+      },
+      () => {},
+    )
+  }
+
+  function newservice_btn() {
+    const name = routeForOpenService(NewItem.value)
+    if (!name) toast.error('سرویس جدید برای شما وجود ندارد')
+    else void router.push({ name })
+  }
+
+  function onDispatch(msg: DispatchMessage) {
+    if (!msg || typeof msg.action !== 'string') return
+    const { action, data } = msg
+    if (ex11.value && action !== 'free_service_status_changed') getdatafromsocket(action, router, publicPath, NewService.value)
+    switch (action) {
+      case 'new_message':
+        message_alert.value += 1
+        break
+      case 'new_service': {
+        openService(data)
+        const name = routeForNewService(data)
+        if (name) void router.push({ name })
+        break
+      }
+      case 'free_service_status_changed': {
+        const id = isRecord(data) ? data.service_id : undefined
+        free.FreeServices.value = withoutOffer(free.FreeServices.value, id)
+        if (FreeServiceCount.value > 0) FreeServiceCount.value -= 1
+        break
+      }
+      case 'complete_service':
+        noOpenService()
+        void router.push('/')
+        toast.success('سرویس به پایان رسید')
+        break
+      case 'cancel_service':
+        if (!sameDriver(msg.driver_id, store.auth.uid)) break
+        toast.error('سرویس کنسل شد')
+        void router.push('/')
+        noOpenService()
+        break
+      case 'new_free_service':
+        FreeServiceCount.value += 1
+        if (isRecord(data)) free.FreeServices.value = [data as FreeServiceOffer, ...free.FreeServices.value]
+        scope.setTimeout(() => {
+          if (!free.show_free.value && ex11.value && NewService.value === 0) free.openModalFreeService()
+        }, 50)
+        break
+      case 'customer_changed_payement_method':
+        if (sameDriver(msg.driver_id, store.auth.uid)) toast.success('سرویس به صورت آنلاین پرداخت شد')
+        break
+    }
+  }
+
+  return { NewService, NewItem, message_alert, GetCurrentService, setting, newservice_btn, onDispatch }
+}

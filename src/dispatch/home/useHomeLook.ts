@@ -1,0 +1,59 @@
+// The home's theme re-read (every 500 ms and on "theme-changed") and its forced-update check.
+
+import { ref } from 'vue'
+import type { AppStore } from '@/shell/store'
+import type { Scope } from '@/shell/useScope'
+import { applyTheme, storedTheme } from '@/shell/theme'
+import { installedVersion } from '@/platform/appInfo'
+import { appEvents } from '@/platform/appEvents'
+import { inShell } from '@/platform/plugins'
+import { isOlderVersion, updateTarget } from './homeLogic'
+
+export function useHomeTheme(store: AppStore) {
+  const initial = storedTheme() ?? 'light'
+  const isDarkMode = ref(initial !== 'light')
+  const savedTheme1 = ref(initial)
+  /** Key of the Neshan map view: a theme change rebuilds it in the matching style. */
+  const reloadKey = ref(0)
+
+  function loadTheme() {
+    const theme = storedTheme() ?? 'light'
+    isDarkMode.value = theme !== 'light'
+    const changed = theme !== savedTheme1.value
+    savedTheme1.value = theme
+    if (document.body.className !== theme) applyTheme(theme === 'light' ? 'light' : 'dark')
+    const kind = store.settings?.map_type
+    if (changed && kind !== 'leaflet' && kind !== 'mapir') reloadKey.value += 1
+  }
+
+  return { isDarkMode, savedTheme1, reloadKey, loadTheme }
+}
+
+export function useVersionCheck(store: AppStore, scope: Scope) {
+  const ShowModel = ref(false)
+
+  async function checkVersion() {
+    const installed = await installedVersion()
+    if (scope.closed) return
+    if (isOlderVersion(installed, store.settings?.version_app_driver)) ShowModel.value = true
+  }
+
+  // A shell whose plugin registry is already there has reported ready before the home opened
+  // (its ready event fires once, at start-up), so the check runs at once; a shell without one
+  // yet is checked on its ready event. A browser gets neither and is never checked.
+  function register() {
+    if (inShell()) void checkVersion()
+    else scope.onClose(appEvents().onReady(() => void checkVersion()))
+  }
+
+  function UpdateProgram() {
+    const target = updateTarget(store.settings?.driver_app_link)
+    if (target === null) {
+      console.warn('update link refused: not an http(s) address')
+      return
+    }
+    window.location.href = target
+  }
+
+  return { ShowModel, register, UpdateProgram }
+}
