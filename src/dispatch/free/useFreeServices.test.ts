@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { useAppStore } from '@/shell/store'
 import { dialogs, closeDialog } from '@/ui/dialog'
 import { toasts } from '@/ui/toast'
-import { useFreeServices, type FreeServices, type FreeServiceOffer } from './useFreeServices'
+import { useFreeServices, type FreeServiceSheetState, type FreeServiceOffer } from './useFreeServices'
 
 const http = vi.hoisted(() => ({ helperGet: vi.fn(), helperPost: vi.fn() }))
 vi.mock('@/api/http', () => http)
@@ -32,7 +32,7 @@ async function setup(hooks: { onList?: (n: number) => void; onClosed?: () => voi
     ],
   })
   await router.push('/')
-  let free!: FreeServices
+  let free!: FreeServiceSheetState
   const Host = defineComponent({
     setup() {
       free = useFreeServices(hooks)

@@ -38,8 +38,10 @@ export interface FreeServices {
   openModalFreeService(): void
   /** Closes the sheet; the home then reloads its open service. */
   close(): void
+}
 
-  // The sheet's own state and controls.
+/** What the sheet itself works with, beyond what the home uses. */
+export interface FreeServiceSheetState extends FreeServices {
   servicesView: Ref<SheetView>
   selectedIndex: Ref<number>
   selectedSlideData: Ref<FreeServiceOffer | null>
@@ -81,7 +83,7 @@ function pointerX(e: MouseEvent | TouchEvent): number {
   return e.pageX
 }
 
-export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServices {
+export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheetState {
   const store = useAppStore()
   const scope = useScope()
   // Absent when a test creates the state without a router.
