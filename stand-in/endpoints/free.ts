@@ -64,8 +64,9 @@ export function defaultFreeOffers(): FreeOffer[] {
   ]
 }
 
+/** The driver starts with no free offers (the home's flows count from 0); flows and demos put offers in. */
 export function freeDomain(scenario: Scenario): FreeDomain {
-  if (!scenario.free) scenario.free = { offers: defaultFreeOffers(), refuse: {} } satisfies FreeDomain
+  if (!scenario.free) scenario.free = { offers: [], refuse: {} } satisfies FreeDomain
   return scenario.free as FreeDomain
 }
 

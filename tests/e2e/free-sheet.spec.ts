@@ -22,6 +22,7 @@ describe.runIf(homeBuilt)('on the home screen', () => {
   })
   beforeEach(() => {
     h.standIn.state.reset()
+    h.standIn.state.scenario.free = { offers: defaultFreeOffers(), refuse: {} }
     // On duty, leaflet maps (the sheet's own behaviour does not depend on the kind).
     h.merge({ settings: { ...defaultScenario().settings, driver_status: true } })
   })

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { eventually, startHarness, type Harness } from './harness'
 import { defaultScenario } from '../../stand-in/scenario'
+import { defaultFreeOffers } from '../../stand-in/endpoints/free'
 
 // The sheet lives on the home screen: these flows run once that screen is in the app.
 const homeBuilt = existsSync(resolve(import.meta.dirname, '../../src/dispatch/home'))
@@ -22,6 +23,7 @@ describe.runIf(homeBuilt)('on the home screen', () => {
   })
   beforeEach(() => {
     h.standIn.state.reset()
+    h.standIn.state.scenario.free = { offers: defaultFreeOffers(), refuse: {} }
   })
 
   const mapState = (page: Page) =>
