@@ -11,6 +11,7 @@ import { Server as SocketServer, type Socket } from 'socket.io'
 import { ApiTable, bearer, rawQuery, send, type ApiContext, type LoggedRequest, type ScriptedReply } from './api'
 import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
+import { mapsRouter } from './maps'
 import { authDomain } from './endpoints/auth'
 
 export interface StandInOptions {
@@ -197,6 +198,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       res.status(500).json({ result: '0', msg: 'خطای سرور' })
     }
   })
+
+  // The map services, on the same origin.
+  app.use(mapsRouter(state))
 
   // The built app, with a history fallback.
   const dist = opts.dist ? resolve(opts.dist) : ''

@@ -2,6 +2,7 @@
 
 import type { ApiTable } from '../api'
 import { sessionEndpoints } from './session'
+import { freeEndpoints } from './free'
 import { authEndpoints } from './auth'
 import { homeEndpoints } from './home'
 import { stationsEndpoints } from './stations'
@@ -9,6 +10,7 @@ import { tripEndpoints } from './trip'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
+  freeEndpoints(api)
   authEndpoints(api)
   homeEndpoints(api)
   stationsEndpoints(api)

@@ -3,6 +3,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { eventually, shellCalls, startHarness, type Harness, type PageOptions } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 import { ON_DUTY_AT_STATION, sampleService } from '../../stand-in/endpoints/home'
+import { defaultFreeOffers } from '../../stand-in/endpoints/free'
 
 let h: Harness
 let contexts: BrowserContext[] = []
@@ -395,7 +396,8 @@ describe('update overlay', () => {
 
 describe('opening and leaving', () => {
   it('opens the free-service sheet on a change of the query only, and the open service on "openServices"', async () => {
-    h.merge({ home: { open_service: sampleService('moving') } })
+    // The sheet opens only with offers to show.
+    h.merge({ home: { open_service: sampleService('moving') }, free: { offers: defaultFreeOffers(), refuse: {} } })
     const page = await openHome('/manual/activeMap?freeServices=true')
     await eventually(() => expect(h.log('current-service-info')).toHaveLength(1))
     await page.waitForTimeout(200)

@@ -1,10 +1,17 @@
 // The free-service offers that the home screen holds and its free-service sheet shows.
 // The home creates this once and hands it to the sheet; both work on the same state.
+// Its timers (the accept bar) belong to the screen that created it.
 
-import { ref, type Ref } from 'vue'
-import { helperGet } from '@/api/http'
+import { nextTick, ref, type Ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { helperGet, helperPost } from '@/api/http'
 import { isOk } from '@/api/envelope'
 import { useAppStore } from '@/shell/store'
+import { useScope } from '@/shell/useScope'
+import { pageStorage } from '@/platform/storage'
+import { toast } from '@/ui/toast'
+import { confirmDialog } from '@/ui/dialog'
+import { barFill, clampIndex, releasePosition, type SheetView } from './offerView'
 
 export interface FreeServiceOffer {
   service_id: string | number
@@ -33,6 +40,34 @@ export interface FreeServices {
   close(): void
 }
 
+/** What the sheet itself works with, beyond what the home uses. */
+export interface FreeServiceSheetState extends FreeServices {
+  servicesView: Ref<SheetView>
+  selectedIndex: Ref<number>
+  selectedSlideData: Ref<FreeServiceOffer | null>
+  cardsX: Ref<number>
+  dragging: Ref<boolean>
+  /** "0%" to "100%": the accept bar's fill. */
+  width: Ref<string>
+  confirm_driver: Ref<boolean>
+  selectedServiceId: Ref<string | number | null>
+  /** An accept request is in flight: further taps are ignored. */
+  accepting: Ref<boolean>
+  /** The strip's card width in pixels; the sheet tells it from its own element. */
+  setCardWidth(measure: () => number): void
+  toggleServicesViewHandler(): void
+  showServiceMapHandler(index: number): void
+  startDrag(e: MouseEvent | TouchEvent): void
+  mouseMoving(e: MouseEvent | TouchEvent): void
+  stopDrag(): void
+  goToNextSlide(): void
+  goToPrevSlide(): void
+  ResetIndexSlider(): void
+  resetWidth(): void
+  acceptServiceHandler(offer: FreeServiceOffer): Promise<void>
+  AcceptFreeService(): Promise<'accepted' | 'refused' | 'failed' | 'busy'>
+}
+
 export interface FreeServicesHooks {
   /** The list arrived: the home's count of free services follows it. */
   onList?: (count: number) => void
@@ -40,37 +75,257 @@ export interface FreeServicesHooks {
   onClosed?: () => void
 }
 
-export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServices {
+export const VIEW_KEY = 'servicesViw'
+const FILL_MS = 40_000
+
+function pointerX(e: MouseEvent | TouchEvent): number {
+  if ('touches' in e) return e.touches[0]?.pageX ?? e.changedTouches[0]?.pageX ?? 0
+  return e.pageX
+}
+
+export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheetState {
   const store = useAppStore()
+  const scope = useScope()
+  // Absent when a test creates the state without a router.
+  const router = useRouter() as ReturnType<typeof useRouter> | undefined
+  const route = useRoute() as ReturnType<typeof useRoute> | undefined
   const FreeServices = ref<FreeServiceOffer[]>([])
   const PageShow = ref(0)
   const show_free = ref(false)
+  const servicesView = ref<SheetView>('map')
+  const selectedIndex = ref(0)
+  const selectedSlideData = ref<FreeServiceOffer | null>(null)
+  const cardsX = ref(0)
+  const dragging = ref(false)
+  const width = ref('0%')
+  const confirm_driver = ref(false)
+  const selectedServiceId = ref<string | number | null>(null)
+  const accepting = ref(false)
+  let initialMouseX = 0
+  let initialCardsX = 0
+  let ShowPositionSlider = -0
+  let widthTimeOut = 0
+  let fillTimer = 0
+  let cardWidth = () => window.innerWidth
   let latest = 0
 
   async function GetFreeService() {
     const seq = ++latest
+    // Every load asks for the first page: a reload must show the offers open now, not a later page.
     PageShow.value = 1
     try {
       const { data } = await helperGet<{ result?: string; data?: { list?: FreeServiceOffer[] } }>(
-        `free-service-list?uid=${store.auth.uid ?? ''}&page=1`,
+        `free-service-list?uid=${encodeURIComponent(String(store.auth.uid ?? ''))}&page=1`,
       )
-      if (seq !== latest) return
-      const list = isOk(data) && Array.isArray(data.data?.list) ? data.data.list : []
-      FreeServices.value = list
-      hooks.onList?.(list.length)
+      if (seq !== latest || scope.closed) return
+      if (!isOk(data)) return
+      if (!Array.isArray(data.data?.list)) {
+        console.warn('free-service-list: answer without a list')
+        return
+      }
+      FreeServices.value = data.data.list
+      hooks.onList?.(FreeServices.value.length)
     } catch {
       // Logged by the request layer; the list stays as it was.
     }
   }
 
+  // Offers added at the front (a new offer) or withdrawn while the sheet is open: the offer shown
+  // stays the one shown, and the index follows it, so that next and previous step from it.
+  scope.watch(
+    () => FreeServices.value.map((o) => String(o.service_id)).join(','),
+    () => {
+      if (!show_free.value) return
+      const shownId = selectedSlideData.value ? String(selectedSlideData.value.service_id) : null
+      const at = shownId === null ? -1 : FreeServices.value.findIndex((o) => String(o.service_id) === shownId)
+      if (at >= 0) {
+        selectedIndex.value = at
+        selectedSlideData.value = FreeServices.value[at]
+        moveStrip()
+      } else {
+        select(clampIndex(selectedIndex.value, FreeServices.value.length), servicesView.value === 'map')
+      }
+    },
+  )
+
+  function moveStrip() {
+    cardsX.value = -selectedIndex.value * cardWidth()
+  }
+
+  function select(index: number, restartBar = true) {
+    selectedIndex.value = index
+    selectedSlideData.value = FreeServices.value[index] ?? null
+    moveStrip()
+    if (restartBar) resetWidth()
+  }
+
+  function stopFill() {
+    scope.clear(widthTimeOut)
+    scope.clear(fillTimer)
+    widthTimeOut = 0
+    fillTimer = 0
+  }
+
+  function resetWidth() {
+    stopFill()
+    width.value = '0%'
+    if (!show_free.value || servicesView.value !== 'map') return
+    widthTimeOut = scope.setTimeout(() => {
+      widthTimeOut = 0
+      const start = Date.now()
+      fillTimer = scope.setInterval(() => {
+        const f = barFill(Date.now() - start, FILL_MS)
+        width.value = `${Math.round(f * 1000) / 10}%`
+        if (f >= 1) {
+          scope.clear(fillTimer)
+          fillTimer = 0
+        }
+      }, 200)
+    }, 50)
+  }
+
   function openModalFreeService() {
+    const preferred = pageStorage.getItem(VIEW_KEY)
+    selectedIndex.value = 0
+    if (!FreeServices.value.length) {
+      toast.error('سرویس آزاد ثبت نشده است')
+      return
+    }
+    if (preferred === 'list') {
+      servicesView.value = 'list'
+      stopFill()
+      show_free.value = true
+      return
+    }
+    servicesView.value = 'map'
     show_free.value = true
+    select(0)
+  }
+
+  function ResetIndexSlider() {
+    select(0)
   }
 
   function close() {
+    // The close control takes the history step back, whose query change closes again: once is enough.
+    if (!show_free.value) {
+      if (route?.query.freeServices === 'true') router?.back()
+      return
+    }
     show_free.value = false
+    confirm_driver.value = false
+    FreeServices.value = []
     hooks.onClosed?.()
+    ResetIndexSlider()
+    stopFill()
+    if (route?.query.freeServices === 'true') router?.back()
   }
 
-  return { FreeServices, PageShow, show_free, GetFreeService, openModalFreeService, close }
+  function toggleServicesViewHandler() {
+    if (servicesView.value === 'list') {
+      servicesView.value = 'map'
+      pageStorage.setItem(VIEW_KEY, 'map')
+      if (FreeServices.value.length) select(0)
+      else resetWidth()
+    } else {
+      servicesView.value = 'list'
+      stopFill()
+      width.value = '0%'
+      pageStorage.setItem(VIEW_KEY, 'list')
+    }
+  }
+
+  function showServiceMapHandler(index: number) {
+    if (!FreeServices.value.length) return
+    servicesView.value = 'map'
+    void nextTick(() => select(clampIndex(index, FreeServices.value.length)))
+  }
+
+  function startDrag(e: MouseEvent | TouchEvent) {
+    dragging.value = true
+    initialMouseX = pointerX(e)
+    initialCardsX = cardsX.value
+  }
+
+  function mouseMoving(e: MouseEvent | TouchEvent) {
+    if (!dragging.value) return
+    if ('touches' in e && e.cancelable) e.preventDefault()
+    cardsX.value = initialCardsX + (pointerX(e) - initialMouseX)
+  }
+
+  function stopDrag() {
+    if (!dragging.value) return
+    dragging.value = false
+    const position = releasePosition(cardsX.value, cardWidth())
+    const moved = position !== ShowPositionSlider
+    select(clampIndex(position, FreeServices.value.length), false)
+    if (moved) {
+      resetWidth()
+      ShowPositionSlider = position
+    }
+  }
+
+  function goToNextSlide() {
+    const n = FreeServices.value.length
+    if (!n) return
+    const next = (selectedIndex.value + 1) % n
+    if (next === 0) return close()
+    select(next)
+  }
+
+  function goToPrevSlide() {
+    if (selectedIndex.value <= 0) return
+    select(selectedIndex.value - 1)
+  }
+
+  async function AcceptFreeService(): Promise<'accepted' | 'refused' | 'failed' | 'busy'> {
+    if (accepting.value) return 'busy'
+    accepting.value = true
+    try {
+      const { data } = await helperPost('accept-free-service', { service_id: selectedServiceId.value, uid: store.auth.uid })
+      if (scope.closed) return 'failed'
+      if (isOk(data)) {
+        confirm_driver.value = false
+        await router?.push({ name: 'currentService' })
+        return 'accepted'
+      }
+      toast.warning(data.msg)
+      return 'refused'
+    } catch {
+      return 'failed'
+    } finally {
+      accepting.value = false
+    }
+  }
+
+  async function acceptServiceHandler(offer: FreeServiceOffer) {
+    if (confirm_driver.value || accepting.value) return
+    selectedServiceId.value = offer.service_id
+    confirm_driver.value = true
+    try {
+      // A refusal (with the backend's warning) or a request that got no answer keeps the
+      // confirmation up for another try or " انـصراف ".
+      for (;;) {
+        const ok = await confirmDialog({
+          title: 'برای تایید سرویس مطمئن هستید؟',
+          type: 'warning',
+          confirmButtonText: 'تـایید',
+          cancelButtonText: ' انـصراف ',
+        })
+        if (!ok || scope.closed) break
+        const outcome = await AcceptFreeService()
+        if (outcome === 'accepted' || scope.closed) break
+      }
+    } finally {
+      confirm_driver.value = false
+    }
+  }
+
+  return {
+    FreeServices, PageShow, show_free, GetFreeService, openModalFreeService, close,
+    servicesView, selectedIndex, selectedSlideData, cardsX, dragging, width, confirm_driver, selectedServiceId, accepting,
+    setCardWidth: (measure) => (cardWidth = measure),
+    toggleServicesViewHandler, showServiceMapHandler, startDrag, mouseMoving, stopDrag,
+    goToNextSlide, goToPrevSlide, ResetIndexSlider, resetWidth, acceptServiceHandler, AcceptFreeService,
+  }
 }

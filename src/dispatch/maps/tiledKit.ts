@@ -1,0 +1,133 @@
+// The tiled map: Leaflet with raster tiles ("leaflet") or with the Mapir vector style drawn by
+// MapLibre GL inside Leaflet ("mapir"). Loaded only when one of those kinds is shown; MapLibre
+// only for "mapir".
+
+import L from 'leaflet'
+import 'leaflet/dist/leaflet.css'
+
+export interface TiledOptions {
+  kind: 'leaflet' | 'mapir'
+  center: { lat: number; lng: number }
+  zoom: number
+  attribution: string
+  keepBuffer?: number
+  loadWhilePanning: boolean
+  mapirToken: string
+  tileBase: string
+  mapirBase: string
+}
+
+export interface TiledMarker {
+  lat: number
+  lng: number
+  icon: string
+  anchor: readonly [number, number]
+}
+
+export interface TiledMap {
+  readonly map: L.Map
+  /** Replaces the markers; a marker that cannot be made is skipped and logged. Returns how many were placed. */
+  setMarkers(list: TiledMarker[]): number
+  /** Fits the view to the markers: their bounds enlarged by `ratio`, or a padding in pixels. */
+  fitMarkers(opts: { ratio?: number; padding?: number }): void
+  setView(lat: number, lng: number, zoom: number): void
+  /** Re-measures the element, and the vector layer's drawing surface with it. */
+  refresh(animate: boolean): void
+  size(): { x: number; y: number }
+  remove(): void
+}
+
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url, location.href).origin === new URL(base, location.href).origin
+  } catch {
+    return false
+  }
+}
+
+/** The vector layer's request hook: the Mapir key header goes only to the Mapir origin. */
+export function mapirRequest(url: string, mapirBase: string, token: string): { url: string; headers?: Record<string, string> } {
+  return sameOrigin(url, mapirBase) ? { url, headers: { 'x-api-key': token } } : { url }
+}
+
+interface GlLayer extends L.Layer {
+  getMaplibreMap(): { resize(): void }
+}
+
+async function vectorLayer(opts: TiledOptions): Promise<GlLayer> {
+  const [{ default: maplibreGL }, rtl] = await Promise.all([import('@maplibre/maplibre-gl-leaflet'), import('./rtlPlugin')])
+  await import('maplibre-gl/dist/maplibre-gl.css')
+  rtl.prepareVectorLibrary()
+  const token = opts.mapirToken
+  const style = `${opts.mapirBase}/vector/styles/main/mapir-xyz-style.json?x-api-key=${encodeURIComponent(token)}`
+  return maplibreGL({
+    style,
+    // The key travels only to the Mapir origin, never to a font, sprite or tile host elsewhere.
+    transformRequest: (url: string) => mapirRequest(url, opts.mapirBase, token),
+  }) as unknown as GlLayer
+}
+
+export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promise<TiledMap> {
+  const gl = opts.kind === 'mapir' ? await vectorLayer(opts) : undefined
+  const map = L.map(el, { center: [opts.center.lat, opts.center.lng], zoom: opts.zoom, minZoom: 4 })
+  if (gl) {
+    gl.addTo(map)
+  } else {
+    L.tileLayer(`${opts.tileBase}/hot/{z}/{x}/{y}@2x.png`, {
+      attribution: opts.attribution,
+      maxZoom: 19,
+      ...(opts.keepBuffer !== undefined ? { keepBuffer: opts.keepBuffer } : {}),
+      updateWhenIdle: !opts.loadWhilePanning,
+    }).addTo(map)
+  }
+  let markers: L.Marker[] = []
+  let removed = false
+
+  return {
+    map,
+    setMarkers(list) {
+      for (const m of markers) m.remove()
+      markers = []
+      for (const m of list) {
+        try {
+          const icon = L.icon({ iconUrl: m.icon, iconSize: [60, 60], iconAnchor: [m.anchor[0], m.anchor[1]] })
+          markers.push(L.marker([m.lat, m.lng], { icon }).addTo(map))
+        } catch (err) {
+          console.warn('Error creating marker:', err)
+        }
+      }
+      return markers.length
+    },
+    fitMarkers({ ratio, padding }) {
+      if (!markers.length) return
+      try {
+        let bounds = L.featureGroup(markers).getBounds()
+        if (ratio) bounds = bounds.pad(ratio)
+        map.fitBounds(bounds, padding ? { padding: [padding, padding] } : {})
+      } catch (err) {
+        console.warn('Error fitting bounds:', err)
+      }
+    },
+    setView(lat, lng, zoom) {
+      map.setView([lat, lng], zoom)
+    },
+    refresh(animate) {
+      if (removed) return
+      map.invalidateSize(animate ? { animate: true } : false)
+      gl?.getMaplibreMap().resize()
+    },
+    size() {
+      return map.getSize()
+    },
+    remove() {
+      if (removed) return
+      removed = true
+      markers = []
+      try {
+        map.remove()
+      } catch (err) {
+        console.warn('tiled map removal failed', err)
+      }
+    },
+  }
+}

@@ -1,0 +1,143 @@
+// The map kinds on the home's free-service sheet, against the stand-in's map services.
+
+import { gzipSync } from 'node:zlib'
+import { existsSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { eventually, startHarness, type Harness } from './harness'
+import { defaultScenario } from '../../stand-in/scenario'
+import { defaultFreeOffers } from '../../stand-in/endpoints/free'
+
+// The sheet lives on the home screen: these flows run once that screen is in the app.
+const homeBuilt = existsSync(resolve(import.meta.dirname, '../../src/dispatch/home'))
+
+describe.runIf(homeBuilt)('on the home screen', () => {
+  let h: Harness
+
+  beforeAll(async () => {
+    h = await startHarness()
+  })
+  afterAll(async () => {
+    await h?.close()
+  })
+  beforeEach(() => {
+    h.standIn.state.reset()
+    h.standIn.state.scenario.free = { offers: defaultFreeOffers(), refuse: {} }
+  })
+
+  const mapState = (page: Page) =>
+    page.evaluate(() => {
+      const m = document.querySelector('.service-map')
+      return {
+        kind: m?.getAttribute('data-kind') ?? null,
+        builds: Number(m?.getAttribute('data-builds') ?? 0),
+        markers: Number(m?.getAttribute('data-markers') ?? 0),
+        tiled: document.querySelectorAll('.leaflet-container').length,
+        canvases: document.querySelectorAll('.leaflet-container canvas').length,
+        neshan: document.querySelectorAll('.ol-viewport').length,
+        pictures: Array.from(document.querySelectorAll('img.leaflet-marker-icon')).map((i) => new URL((i as HTMLImageElement).src).pathname),
+      }
+    })
+
+  /** Opens the home with the map kind set and the sheet on its map view; records the scripts the page loads. */
+  async function openSheet(kind: string, theme = 'light') {
+    h.merge({ settings: { ...defaultScenario().settings, map_type: kind } })
+    const scripts: string[] = []
+    const { page } = await h.open('/', { session: true, storage: { theme } })
+    page.on('request', (r) => scripts.push(new URL(r.url()).pathname))
+    await page.getByText('سرویس آزاد', { exact: true }).first().click()
+    await eventually(async () => expect(await mapState(page)).toMatchObject({ kind, builds: 1, markers: 2 }), 10_000)
+    return { page, scripts }
+  }
+
+  const setTheme = (page: Page, theme: string) => page.evaluate((t) => localStorage.setItem('theme', t), theme)
+
+  describe('loading', () => {
+    it('the home loads no map library before its map is shown and stays within 120 KiB of compressed script', async () => {
+      h.merge({ settings: { ...defaultScenario().settings, map_type: 'mapir' } })
+      const context = await h.browser.newContext({ viewport: { width: 360, height: 740 }, serviceWorkers: 'block' })
+      const scripts = new Map<string, number>()
+      context.on('response', async (r) => {
+        if (!/\.m?js$/.test(new URL(r.url()).pathname)) return
+        scripts.set(new URL(r.url()).pathname, gzipSync(await r.body()).length)
+      })
+      const { state } = h.standIn
+      await context.addInitScript((s: Record<string, string>) => {
+        for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v)
+      }, { _token: JSON.stringify(state.scenario.token), auth: JSON.stringify(state.scenario.driver), theme: 'light' })
+      const page = await context.newPage()
+      await page.goto(h.url + '/')
+      await eventually(() => expect(h.log('free-service-list').length).toBeGreaterThan(0))
+      await page.waitForTimeout(800)
+      const names = [...scripts.keys()]
+      expect(names.filter((n) => /maplibre|leaflet|neshan|tiledKit|rtl-text/.test(n))).toEqual([])
+      const total = [...scripts.values()].reduce((a, b) => a + b, 0)
+      console.log('first screen scripts (gzip bytes):', Object.fromEntries(scripts), 'total', total)
+      expect(total).toBeLessThanOrEqual(120 * 1024)
+      await context.close()
+    })
+  })
+
+  describe('tiled kinds', () => {
+    it('leaflet: raster tiles from the tile server, the origin and destination pictures, no vector or Neshan library', async () => {
+      const { page, scripts } = await openSheet('leaflet')
+      await eventually(() => expect(h.log().filter((r) => r.path.startsWith('hot/')).length).toBeGreaterThan(3))
+      expect(h.log().every((r) => !r.path.startsWith('vector/'))).toBe(true)
+      expect(h.log().find((r) => r.path.startsWith('hot/'))?.path).toMatch(/^hot\/\d+\/\d+\/\d+@2x\.png$/)
+      expect((await mapState(page)).pictures).toEqual(['/img/marker1.png', '/img/marker2.png'])
+      expect(scripts.filter((s) => /maplibre|neshan-ol|rtl-text/.test(s))).toEqual([])
+      await page.screenshot({ path: '/tmp/maps-leaflet.png' })
+    })
+
+    it('mapir: the vector style and its tiles with the key header, the RTL plugin from the app itself', async () => {
+      const { page, scripts } = await openSheet('mapir')
+      await eventually(() => expect(h.log().filter((r) => r.path.startsWith('vector/tiles/')).length).toBeGreaterThan(0), 8000)
+      const style = h.log().filter((r) => r.path === 'vector/styles/main/mapir-xyz-style.json')
+      expect(style).toHaveLength(1)
+      expect(style[0].query).toBe('x-api-key=stand-in-mapir-key')
+      expect(h.log().filter((r) => r.path.startsWith('vector/')).every((r) => (r.body as { keyOk: boolean }).keyOk)).toBe(true)
+      expect(h.log().some((r) => r.path.startsWith('hot/'))).toBe(false)
+      await eventually(() => expect(scripts).toContain('/mapbox-gl-rtl-text.js'), 8000)
+      expect(scripts.filter((s) => /neshan-ol/.test(s))).toEqual([])
+      expect((await mapState(page)).canvases).toBe(1)
+      await page.screenshot({ path: '/tmp/maps-mapir.png' })
+    })
+  })
+
+  describe('neshan', () => {
+    it('mounts the Neshan map and gives it the markers of the offer shown, without any tiled-map library', async () => {
+      const { page, scripts } = await openSheet('neshan')
+      expect(await mapState(page)).toMatchObject({ neshan: 1, tiled: 0 })
+      await page.getByTestId('next').click()
+      await eventually(async () => expect((await mapState(page)).markers).toBe(3))
+      expect(scripts.filter((s) => /maplibre|tiledKit/.test(s))).toEqual([])
+    })
+  })
+
+  describe('theme and leaving', () => {
+    it.each([
+      ['neshan', 2],
+      ['mapir', 2],
+      ['leaflet', 1],
+    ])('a theme switch with %s leaves %d map(s) built, one in the page', async (kind, builds) => {
+      const { page } = await openSheet(kind)
+      await setTheme(page, 'dark')
+      await page.evaluate(() => document.body.classList.replace('light', 'dark'))
+      if (builds > 1) await eventually(async () => expect((await mapState(page)).builds).toBe(builds), 6000)
+      else await page.waitForTimeout(900)
+      const s = await mapState(page)
+      expect(s.builds).toBe(builds)
+      expect(kind === 'neshan' ? s.neshan : s.tiled).toBe(1)
+      if (kind === 'mapir') expect(s.canvases).toBe(1)
+      await eventually(async () => expect((await mapState(page)).markers).toBe(2), 6000)
+      await page.screenshot({ path: `/tmp/maps-${kind}-dark.png` })
+    })
+
+    it.each(['neshan', 'leaflet', 'mapir'])('closing the sheet removes the %s map', async (kind) => {
+      const { page } = await openSheet(kind)
+      await page.getByTestId('free-close').click()
+      await eventually(async () => expect(await mapState(page)).toMatchObject({ kind: null, tiled: 0, neshan: 0, canvases: 0 }))
+    })
+  })
+})
