@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { boxDigits, formatTimer, keyAllowed, mobileProblem, MOBILE_EMPTY, MOBILE_SHORT } from './loginForm'
 import { createScope } from './useScope'
-import { useCountdown } from './useCountdown'
+import { useSecondsCountdown } from './useCountdown'
 import { splashLogo, splashName } from './splash'
 import { assetUrl } from './assets'
 import { isActive, menuColors, menuItems } from './menuItems'
@@ -60,7 +60,7 @@ describe('login form', () => {
   it('counts down once a second, stops below 1, and restarts from a fresh start', () => {
     vi.useFakeTimers()
     const scope = createScope()
-    const c = useCountdown(scope)
+    const c = useSecondsCountdown(scope)
     c.start(3)
     vi.advanceTimersByTime(2000)
     expect(c.timer.value).toBe(1)

@@ -8,6 +8,7 @@ import { helperGet, helperPost } from '@/api/http'
 import { isOk } from '@/api/envelope'
 import { useAppStore } from '@/shell/store'
 import { useScope } from '@/shell/useScope'
+import { useCountdown } from '@/shell/useCountdown'
 import { pageStorage } from '@/platform/storage'
 import { toast } from '@/ui/toast'
 import { confirmDialog } from '@/ui/dialog'
@@ -104,8 +105,11 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
   let initialMouseX = 0
   let initialCardsX = 0
   let ShowPositionSlider = -0
-  let widthTimeOut = 0
-  let fillTimer = 0
+  // The accept bar fills over 40 s, easing out, from a deadline in time.
+  const bar = useCountdown(scope)
+  scope.watch(bar.fraction, (f) => {
+    if (bar.running.value || f >= 1) width.value = `${Math.round(barFill(f * FILL_MS, FILL_MS) * 1000) / 10}%`
+  })
   let cardWidth = () => window.innerWidth
   let latest = 0
 
@@ -160,28 +164,14 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
   }
 
   function stopFill() {
-    scope.clear(widthTimeOut)
-    scope.clear(fillTimer)
-    widthTimeOut = 0
-    fillTimer = 0
+    bar.stop()
   }
 
   function resetWidth() {
     stopFill()
     width.value = '0%'
     if (!show_free.value || servicesView.value !== 'map') return
-    widthTimeOut = scope.setTimeout(() => {
-      widthTimeOut = 0
-      const start = Date.now()
-      fillTimer = scope.setInterval(() => {
-        const f = barFill(Date.now() - start, FILL_MS)
-        width.value = `${Math.round(f * 1000) / 10}%`
-        if (f >= 1) {
-          scope.clear(fillTimer)
-          fillTimer = 0
-        }
-      }, 200)
-    }, 50)
+    bar.start(FILL_MS, () => {}, 50)
   }
 
   function openModalFreeService() {

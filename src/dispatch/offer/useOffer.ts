@@ -10,7 +10,7 @@ import type { ApiEnvelope, ServiceRecord } from '@/api/records'
 import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
-import { useCountdown } from '../useCountdown'
+import { useCountdown } from '@/shell/useCountdown'
 import { loadOpenService } from '../current/serviceRecord'
 
 export type Answer = 'accept' | 'reject' | 'timeout'
