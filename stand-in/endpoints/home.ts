@@ -104,12 +104,6 @@ export function homeEndpoints(api: ApiTable): void {
     return { result: '1', msg: '', data: { my_turn: s.my_turn, station_name: s.station_name, station_id: s.station_id } }
   })
 
-  api.get('current-service-info', (_b, _q, ctx) => {
-    const h = homeOf(ctx.scenario)
-    if (!h.open_service) return { result: '0', msg: 'سرویس فعالی ندارید', data: [], free_service_count: h.free_service_count }
-    return { result: '1', msg: '', data: h.open_service, free_service_count: h.free_service_count }
-  })
-
   api.get('station-queue-list', (_b, q, ctx) => {
     const h = homeOf(ctx.scenario)
     const rows = h.queues[q.get('station_id') ?? ''] ?? []

@@ -14,7 +14,7 @@ export function registerEndpoints(api: ApiTable): void {
   authEndpoints(api)
   homeEndpoints(api)
   stationsEndpoints(api)
-  // After the home's endpoints: its "current-service-info" is replaced by the trip's, which
-  // serves the home's open service and the trip's as one record.
+  // "current-service-info" lives with the trip: it serves the home's open service and the
+  // trip's as one record.
   tripEndpoints(api)
 }

@@ -179,6 +179,27 @@ describe('in-person service', () => {
   })
 })
 
+describe('service detail with a map', () => {
+  const firstValue = (page: Page) => page.locator('.detail__value').first().textContent()
+
+  it('loads the record once the map is ready', async () => {
+    const page = await open('/servicedetail/58231')
+    await eventually(async () => expect(await firstValue(page)).toBe('مریم احمدی'))
+    expect(await page.locator('.service-map').first().getAttribute('data-kind')).toBe('leaflet')
+  })
+
+  it('fills the panel even when the map never becomes ready', async () => {
+    const { page, context } = await h.open('/__control/sockets', { session: true })
+    contexts.push(context)
+    // The map's library never arrives.
+    await context.route(/tiledKit[^/]*\.js$/, (r) => r.abort())
+    await page.goto(h.url + '/servicedetail/58231')
+    await page.waitForTimeout(1000)
+    expect(h.log('service-info')).toEqual([])
+    await eventually(async () => expect(await firstValue(page)).toBe('مریم احمدی'), 5000)
+  })
+})
+
 describe('service detail', () => {
   const values = (page: Page) =>
     page.locator('.detail__row').evaluateAll((rows) => rows.map((r) => [r.querySelector('.detail__label')?.textContent, r.querySelector('.detail__value')?.textContent]))
