@@ -81,9 +81,14 @@ describe('start-up', () => {
     const errors: string[] = []
     const { page } = await h.open('/', { session: true })
     page.on('pageerror', (e) => errors.push(e.message))
+    const drawn = async () => {
+      const f = await frame(page)
+      expect(f.welcome || f.route !== null).toBe(true)
+    }
+    await eventually(drawn)
+    // Still drawn once the reply (or its absence) has been dealt with.
     await page.waitForTimeout(600)
-    const f = await frame(page)
-    expect(f.welcome || f.route !== null).toBe(true)
+    await drawn()
     expect(errors).toEqual([])
   })
 
