@@ -1,25 +1,13 @@
 // The home's free-service sheet against the stand-in: opening, the strip, accepting, the views.
 
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, startHarness, type Harness } from './harness'
+import { eventually, useHarness } from './harness'
 import { defaultScenario } from '../../stand-in/scenario'
 import { defaultFreeOffers, type FreeDomain } from '../../stand-in/endpoints/free'
 
-// The sheet lives on the home screen: these flows run once that screen is in the app.
-const homeBuilt = existsSync(resolve(import.meta.dirname, '../../src/dispatch/home'))
-
-describe.runIf(homeBuilt)('on the home screen', () => {
-  let h: Harness
-
-  beforeAll(async () => {
-    h = await startHarness()
-  })
-  afterAll(async () => {
-    await h?.close()
-  })
+describe('on the home screen', () => {
+  const h = useHarness()
   beforeEach(() => {
     h.standIn.state.reset()
     h.standIn.state.scenario.free = { offers: defaultFreeOffers(), refuse: {} }

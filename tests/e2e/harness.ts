@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { startStandIn, type StandIn } from '../../stand-in/server'
 import type { LoggedRequest, ScriptedReply } from '../../stand-in/api'
 import { installFakeShell, type FakeShellOptions, type ShellCall } from './fake-shell'
@@ -144,4 +145,25 @@ export async function eventually<T>(fn: () => T | Promise<T>, ms = 5000): Promis
     if (Date.now() > end) throw last
     await new Promise((r) => setTimeout(r, 50))
   }
+}
+
+/**
+ * The harness of a test file (or a describe block): started before its first test and closed
+ * after its last. The returned object forwards to the live harness.
+ */
+export function useHarness(): Harness {
+  let live: Harness | undefined
+  beforeAll(async () => {
+    live = await startHarness()
+  })
+  afterAll(async () => {
+    await live?.close()
+  })
+  return new Proxy({} as Harness, {
+    get(_t, key) {
+      if (!live) throw new Error('the harness starts in beforeAll')
+      const v = live[key as keyof Harness]
+      return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(live) : v
+    },
+  })
 }

@@ -1,19 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, shellCalls, startHarness, type Harness, type PageOptions } from './harness'
+import { eventually, shellCalls, type PageOptions, useHarness } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 import { ON_DUTY_AT_STATION, sampleService } from '../../stand-in/endpoints/home'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
 
-let h: Harness
+const h = useHarness()
 let contexts: BrowserContext[] = []
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
 beforeEach(() => {
   h.standIn.state.reset()
 })

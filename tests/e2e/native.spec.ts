@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, shellCalls, startHarness, type Harness } from './harness'
+import { eventually, shellCalls, useHarness } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 
 const path = (page: Page) => page.evaluate(() => location.pathname)
 const route = (page: Page) => page.evaluate(() => document.querySelector('[data-route]')?.getAttribute('data-route') ?? null)

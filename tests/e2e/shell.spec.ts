@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { eventually, shellCalls, startHarness, type Harness } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { eventually, shellCalls, useHarness } from './harness'
 
-let h: Harness
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
+const h = useHarness()
 beforeEach(() => {
   h.standIn.state.scripts.clear()
 })

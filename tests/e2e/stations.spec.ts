@@ -1,16 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, shellCalls, startHarness, type Harness } from './harness'
+import { eventually, shellCalls, type Harness, useHarness } from './harness'
 
-let h: Harness
+const h = useHarness()
 const contexts: BrowserContext[] = []
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
 beforeEach(async () => {
   h.standIn.state.scripts.clear()
   h.clearLog()

@@ -1,19 +1,12 @@
 // The road of a service: the offer, its answers and station hand-over, and the current service
 // from arrival to finish or cancellation, against the stand-in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, startHarness, type Harness } from './harness'
+import { eventually, useHarness } from './harness'
 import { sampleService } from '../../stand-in/endpoints/trip'
 
-let h: Harness
+const h = useHarness()
 const contexts: BrowserContext[] = []
-
-beforeAll(async () => {
-  h = await startHarness()
-})
-afterAll(async () => {
-  await h?.close()
-})
 beforeEach(() => {
   h.standIn.state.scripts.clear()
   h.merge({ settings: { secure_call: 'disable', stop_price: '1,000', cargo_price: '5000' } })
