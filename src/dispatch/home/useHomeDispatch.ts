@@ -6,8 +6,9 @@ import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { helperGet } from '@/api/http'
 import { isOk } from '@/api/envelope'
-import type { DispatchMessage, ServiceRecord, SettingsRecord } from '@/api/records'
+import type { DispatchMessage, ServiceRecord } from '@/api/records'
 import type { AppStore } from '@/shell/store'
+import { requestSettings } from '@/shell/settings'
 import type { Scope } from '@/shell/useScope'
 import { getdatafromsocket } from '@/shell/socket'
 import { toast } from '@/ui/toast'
@@ -76,14 +77,11 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   function setting() {
     if (store.auth.uid != null && store.auth.uid !== '') {
       const seq = ++settingSeq
-      helperGet<{ data?: unknown }>('setting', `uid=${uid()}`).then(
-        ({ data }) => {
-          if (seq !== settingSeq || scope.closed) return
-          // Only a settings record replaces the held one.
-          const record = data?.data
-          if (!isRecord(record)) return
+      requestSettings(store).then(
+        (record) => {
+          if (seq !== settingSeq || scope.closed || !record) return
           ex11.value = isLooseTrue(record.driver_status)
-          store.optionSet(record as SettingsRecord)
+          store.optionSet(record)
         },
         () => {},
       )

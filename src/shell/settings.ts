@@ -1,0 +1,31 @@
+// The firm's settings ("setting"). Only a reply whose `data` is a record replaces the held
+// settings; any other reply leaves them as they were.
+
+import { helperGet } from '@/api/http'
+import type { SettingsRecord } from '@/api/records'
+import type { AppStore } from './store'
+
+/** Asks for the settings: the record, or undefined when the reply holds none. Rejects without a reply. */
+export async function requestSettings(store: AppStore): Promise<SettingsRecord | undefined> {
+  const { data } = await helperGet<{ data?: unknown }>('setting', `uid=${store.auth.uid ?? ''}`)
+  const s = data?.data
+  return s && typeof s === 'object' && !Array.isArray(s) ? (s as SettingsRecord) : undefined
+}
+
+/** Puts a settings record in the store; with `names`, also the firm's Persian and Latin names. */
+export function applySettings(store: AppStore, settings: SettingsRecord, opts: { names?: boolean } = {}): void {
+  store.optionSet(settings)
+  if (!opts.names) return
+  if (typeof settings.app_FnName === 'string') store.Pname = settings.app_FnName
+  if (typeof settings.app_EnName === 'string') store.appName = settings.app_EnName
+}
+
+/** Asks for the settings and applies them with the names; a failure is only logged. */
+export async function loadSettings(store: AppStore, where: string): Promise<void> {
+  try {
+    const settings = await requestSettings(store)
+    if (settings) applySettings(store, settings, { names: true })
+  } catch {
+    console.warn(`settings ${where} failed`)
+  }
+}
