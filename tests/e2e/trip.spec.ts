@@ -320,3 +320,26 @@ describe('current service', () => {
     expect(h.log('secure-call')).toHaveLength(0)
   })
 })
+
+describe('the map on the trip screens', () => {
+  // A map that measures 0 px, or whose panes cover the screen's cards, looks fine in every other test.
+  const layout = (page: Page, card: string) =>
+    page.evaluate((sel) => {
+      const map = document.querySelector('#service-map-tiles')?.getBoundingClientRect()
+      const c = document.querySelector(sel)?.getBoundingClientRect()
+      const top = c ? document.elementFromPoint(c.left + c.width / 2, c.top + c.height / 2) : null
+      return { mapHeight: Math.round(map?.height ?? 0), tiles: document.querySelectorAll('.leaflet-tile').length, cardOnTop: !!top?.closest(sel) }
+    }, card)
+
+  it.each([
+    ['/newservice', 'waiting_driver', '[data-testid="offer-reject"]'],
+    ['/currentservice', 'moving_to_origin', '[data-testid="trip-card"]'],
+  ])('%s: the map fills its area and the card takes the taps', async (path, status, card) => {
+    const page = await open(path, { service: { status } })
+    // Once the map has drawn its tiles, it has a real height and a tap on the card reaches the card.
+    await eventually(async () => expect((await layout(page, card)).tiles).toBeGreaterThan(0))
+    const l = await layout(page, card)
+    expect(l.mapHeight).toBeGreaterThan(100)
+    expect(l.cardOnTop).toBe(true)
+  })
+})
