@@ -9,7 +9,7 @@ export const RESEND_SECONDS = 120
 export const MOBILE_EMPTY = 'شماره تلفن خود را وارد کنید.'
 export const MOBILE_SHORT = 'شماره تلفن وارد شده صحیح نمیباشد.'
 /** Shown when a request of the form gets no usable reply. */
-export const NO_REPLY = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'
+export { NO_REPLY } from '@/ui/texts'
 /** Shown when "getUser" refuses right after a verified code and the backend gives no text. */
 export const DRIVER_NOT_LOADED = 'دریافت اطلاعات راننده انجام نشد. دوباره تلاش کنید.'
 

@@ -8,9 +8,9 @@ export interface Scope {
   setTimeout(fn: () => void, ms: number): number
   setInterval(fn: () => void, ms: number): number
   clear(id: number | undefined): void
-  listen<K extends keyof WindowEventMap>(target: Window, name: K, fn: (e: WindowEventMap[K]) => void): void
-  listen<K extends keyof DocumentEventMap>(target: Document, name: K, fn: (e: DocumentEventMap[K]) => void): void
-  listen(target: EventTarget, name: string, fn: (e: Event) => void): void
+  listen<K extends keyof WindowEventMap>(target: Window, name: K, fn: (e: WindowEventMap[K]) => void, options?: AddEventListenerOptions): void
+  listen<K extends keyof DocumentEventMap>(target: Document, name: K, fn: (e: DocumentEventMap[K]) => void, options?: AddEventListenerOptions): void
+  listen(target: EventTarget, name: string, fn: (e: Event) => void, options?: AddEventListenerOptions): void
   onBus<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void): void
   watch<T>(source: WatchSource<T>, cb: (value: T, old: T | undefined) => void, options?: WatchOptions): void
   /** Runs `fn` when the scope closes. */
@@ -45,9 +45,9 @@ export function createScope(): Scope & { close(): void } {
       if (timeouts.delete(id)) window.clearTimeout(id)
       if (intervals.delete(id)) window.clearInterval(id)
     },
-    listen(target: EventTarget, name: string, fn: (e: Event) => void) {
+    listen(target: EventTarget, name: string, fn: (e: Event) => void, options?: AddEventListenerOptions) {
       if (closed) return
-      target.addEventListener(name, fn)
+      target.addEventListener(name, fn, options)
       closers.push(() => target.removeEventListener(name, fn))
     },
     onBus<K extends keyof AppEvents>(name: K, fn: (value: AppEvents[K]) => void) {

@@ -10,13 +10,13 @@ import type { ApiEnvelope, ServiceRecord } from '@/api/records'
 import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
+import { NO_REPLY } from '@/ui/texts'
 import { loadOpenService } from './serviceRecord'
 import { useOneFix } from '../position/useOneFix'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 export const NO_LOCATION = 'لطفا دسترسی به لوکیشن را فعال کنید'
 export const REFUSED = 'درخواست انجام نشد، دوباره تلاش کنید'
-export const NO_REPLY = 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید'
 
 export type Stage = 'arrive' | 'start' | 'finish' | null
 

@@ -91,17 +91,9 @@ export function usePullToRefresh({ scope, disabled, refresh, loading }: PullOpti
 
   /** Attaches the three touch listeners; they go when the screen closes. */
   function attach(el: HTMLElement) {
-    const start = (e: Event) => onTouchStart(e as TouchEvent)
-    const move = (e: Event) => onTouchMove(e as TouchEvent)
-    const end = () => onTouchEnd()
-    el.addEventListener('touchstart', start, { passive: true })
-    el.addEventListener('touchmove', move, { passive: false })
-    el.addEventListener('touchend', end, { passive: true })
-    scope.onClose(() => {
-      el.removeEventListener('touchstart', start)
-      el.removeEventListener('touchmove', move)
-      el.removeEventListener('touchend', end)
-    })
+    scope.listen(el, 'touchstart', (e) => onTouchStart(e as TouchEvent), { passive: true })
+    scope.listen(el, 'touchmove', (e) => onTouchMove(e as TouchEvent), { passive: false })
+    scope.listen(el, 'touchend', () => onTouchEnd(), { passive: true })
   }
 
   return { currentTranslate, isTouching, isRefreshing, justRefreshed, attach, triggerRefresh }
