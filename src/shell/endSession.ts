@@ -1,0 +1,19 @@
+// Ends the driver's session on this phone, whatever ended it (his sign-out, or a token the backend
+// no longer accepts): the saved secrets and the shell's copy go, the dispatch link closes, the
+// position reporter stops, and the records the screens cached about the driver's work are removed.
+// Where the driver goes next is the caller's choice.
+
+import { pageStorage } from '@/platform/storage'
+import { stopPositionReporter } from '@/dispatch/position/reporter'
+import { disconnectSocket } from './socket'
+import type { AppStore } from './store'
+
+/** Page-storage keys that hold the driver's work (his station, school runs and pupils). */
+export const DRIVER_DATA_KEYS = ['section', 'schoolServices', 'selectedService', 'selectedStudent', 'refresh'] as const
+
+export function endSession(store: AppStore): void {
+  store.clearSession()
+  stopPositionReporter()
+  disconnectSocket()
+  for (const key of DRIVER_DATA_KEYS) pageStorage.removeItem(key)
+}
