@@ -14,9 +14,10 @@ export function isOkLoose(reply: Reply): boolean {
   return !!reply && (reply.result === '1' || reply.result === 1)
 }
 
-/** `success` is true or the text "true" ("logout"). */
+/** `success` equals true loosely (true, 1, "1"), or is the text "true" ("logout"). */
 export function isSuccessStrict(reply: Reply): boolean {
-  return !!reply && (reply.success === true || reply.success === 'true')
+  const s = reply?.success
+  return s === true || s === 1 || s === '1' || s === 'true'
 }
 
 /** `success` is any true value ("settlement-request", "schoolservice/new-service"). */

@@ -90,7 +90,9 @@ describe('success tests', () => {
   it.each([
     [true, true, true],
     ['true', true, true],
-    [1, false, true],
+    [1, true, true],
+    ['1', true, true],
+    [2, false, true],
     ['yes', false, true],
     [false, false, false],
     ['false', false, false],

@@ -65,6 +65,10 @@ export const ICONS: Record<string, string[]> = {
   Gps: ['M12 19a7 7 0 1 0 0-14 7 7 0 0 0 0 14z', 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2v3M12 19v3M2 12h3M19 12h3'],
   Lock: ['M6 10.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8.5a1 1 0 0 1 1-1z', 'M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5'],
   UserTalk: ['M4 3h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1h-5l-3 4-3-4H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', 'M12 10a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM8.5 14a3.5 3.5 0 0 1 7 0'],
+  // The driver's records: profile, invite and the service archive.
+  LogoutCurve: ['M9 7.5V6a3 3 0 0 1 3-3h5a3 3 0 0 1 3 3v12a3 3 0 0 1-3 3h-5a3 3 0 0 1-3-3v-1.5', 'M14 12H3M6 8.5 2.5 12 6 15.5'],
+  Code: ['M8 7l-5 5 5 5', 'M16 7l5 5-5 5M13.5 5l-3 14'],
+  Calendar: ['M4 5.5h16a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6.5a1 1 0 0 1 1-1z', 'M8 3v4M16 3v4M3 10h18M7.5 14h.01M12 14h.01M16.5 14h.01M7.5 17.5h.01M12 17.5h.01'],
 }
 
 export type IconVariant = 'bold' | 'broken' | 'bulk' | 'linear' | 'outline' | 'twotone'

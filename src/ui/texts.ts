@@ -2,3 +2,7 @@
 
 /** A request that got no usable reply. */
 export const NO_REPLY = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'
+
+/** A load that failed: the screen offers to ask again. */
+export const LOAD_FAILED = 'دریافت اطلاعات انجام نشد.'
+export const TRY_AGAIN = 'تلاش دوباره'
