@@ -57,6 +57,18 @@ describe('store', () => {
     expect(fresh.auth).toEqual({ uid: '5', loggedIn: true })
   })
 
+  it('ends a session with nothing of the driver left: storage, memory and the shell\'s copy', () => {
+    const calls = fakeBridge()
+    const s = useAppStore()
+    s.setToken('T3')
+    s.setAuth({ uid: '9', mobile: '09120000000', token: 'drv' })
+    calls.length = 0
+    s.clearSession()
+    expect([s._token, s.auth]).toEqual(['', { loggedIn: false }])
+    expect([localStorage.getItem('_token'), localStorage.getItem('auth'), readJson('_token'), readJson('auth')]).toEqual([null, null, undefined, undefined])
+    expect(calls).toEqual([['saveApiSession', ['', '', s.baseUrl]]])
+  })
+
   it('restores a token without a record as the token alone', () => {
     const s = useAppStore()
     s.setToken('T3')

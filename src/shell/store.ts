@@ -109,10 +109,10 @@ export const useAppStore = defineStore('app', {
       fn?.call(this, arg)
     },
 
-    /** Ends the session on this phone: the saved secrets and the shell's copy go. */
+    /** Ends the session on this phone: the saved secrets, the record in memory and the shell's copy go. */
     clearSession() {
       this._token = ''
-      this.auth = { ...this.auth, loggedIn: false }
+      this.auth = { loggedIn: false }
       pageStorage.removeItem('_token')
       pageStorage.removeItem('auth')
       syncAndroidSession('', '', this.baseUrl)
