@@ -97,8 +97,7 @@ export function incomeChartConfig(days: IncomeDay[], series: IncomeSeries, hooks
           borderColor: 'rgba(0, 0, 0, 0.1)',
           borderWidth: 1,
           external: ({ tooltip }) => {
-            const lines = [...(tooltip.title ?? []), ...tooltip.body.flatMap((b) => b.lines)]
-            hooks.tip?.(tooltip.opacity > 0 ? lines.join('، ') : '')
+            hooks.tip?.(tooltip.opacity > 0 ? tooltip.body.flatMap((b) => b.lines).join('، ') : '')
           },
           callbacks: {
             title: (items: TooltipItem<'bar'>[]) => items[0]?.label ?? '',

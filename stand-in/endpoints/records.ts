@@ -11,6 +11,8 @@ export interface RecordsDomain {
   /** Rows on one page of "service-list". */
   pageSize: number
   income: IncomeDayRow[]
+  /** A list that answers late, by list type (ms). */
+  delayMs: Partial<Record<'today' | 'all', number>>
 }
 
 export function recordsDomain(scenario: Scenario): RecordsDomain {
@@ -19,6 +21,7 @@ export function recordsDomain(scenario: Scenario): RecordsDomain {
     archive: cur.archive ?? defaultArchive(),
     pageSize: cur.pageSize ?? 10,
     income: cur.income ?? defaultIncome(),
+    delayMs: cur.delayMs ?? {},
   }
   scenario.records = domain
   return domain
@@ -31,10 +34,11 @@ export function recordsEndpoints(api: ApiTable): void {
     return { success: true, msg: '' }
   })
 
-  api.get('service-list', (_b, q, ctx) => {
+  api.get('service-list', async (_b, q, ctx) => {
     if (q.get('uid') !== String(ctx.scenario.driver.uid)) return { result: '0', msg: 'راننده پیدا نشد', data: { list: [] } }
     const type = q.get('list_type') === 'today' ? 'today' : 'all'
-    const { archive, pageSize } = recordsDomain(ctx.scenario)
+    const { archive, pageSize, delayMs } = recordsDomain(ctx.scenario)
+    if (delayMs[type]) await new Promise((r) => setTimeout(r, delayMs[type]))
     const page = Math.max(1, Number(q.get('page')) || 1)
     const list = archive[type].slice((page - 1) * pageSize, page * pageSize)
     return { result: '1', msg: '', data: { list, page, last_page: Math.max(1, Math.ceil(archive[type].length / pageSize)) } }
