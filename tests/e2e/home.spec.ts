@@ -456,7 +456,8 @@ describe('opening and leaving', () => {
     await page.getByTestId('station-switch').click()
     await page.getByTestId('stations-sheet').waitFor()
     expect(await shellCalls(page, 'BackgroundGeolocation.removeWatcher')).toEqual([])
-    await nav(page, '/income')
+    // The invite page runs nothing of its own, so what is left is the home's.
+    await nav(page, '/gift')
     await page.getByTestId('home').waitFor({ state: 'detached' })
     const away = await live()
     expect(away.intervals).not.toContain(500)
@@ -469,10 +470,12 @@ describe('opening and leaving', () => {
     // Back and away again: the same things run as before.
     await page.goBack()
     await page.getByTestId('duty-card').waitFor()
-    await page.getByTestId('tile-income').click()
+    await nav(page, '/gift')
     await page.getByTestId('home').waitFor({ state: 'detached' })
     expect(await live()).toEqual(away)
     // The header's refresh reaches no home any more.
+    await nav(page, '/income')
+    await page.getByTestId('header-refresh').waitFor()
     h.clearLog()
     await page.getByTestId('header-refresh').click()
     await page.waitForTimeout(200)

@@ -92,7 +92,8 @@ describe('nearby stations', () => {
     // The stand-in lists the nearest first: the driver stands at the Enghelab station.
     expect(await page.locator('[data-testid="station-row"] td:nth-child(2)').first().innerText()).toBe('ایستگاه میدان انقلاب')
     await eventually(() => expect(h.emit({ action: 'noop' })).toBe(1))
-    await push(page, '/profile')
+    // The invite page holds no socket of its own.
+    await push(page, '/gift')
     await eventually(() => expect(h.emit({ action: 'noop' })).toBe(0))
   })
 })
