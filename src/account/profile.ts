@@ -1,13 +1,10 @@
 // What the profile card shows of the driver record.
 
+import { text } from '@/api/driverRecords'
 import { assetUrl, isHttpUrl } from '@/shell/assets'
 
 /** The app's own default picture of a user. */
 export const USER_HOME = `${import.meta.env.BASE_URL}img/userHome.jpg`
-
-function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
-}
 
 /**
  * The plate's four boxes from left to right: positions 3, 2, 1, 0 of the record's list.

@@ -27,7 +27,8 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-function text(v: unknown): string {
+/** A text or a number as text; anything else (null, objects, lists) is the empty text. */
+export function text(v: unknown): string {
   return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
 }
 
