@@ -141,6 +141,28 @@ describe('profile', () => {
     expect(h.log().slice(since).filter((r) => r.token === oldToken)).toEqual([])
   })
 
+  it('signs in again on the same page after signing out, on the new session', async () => {
+    const page = await open('/profile')
+    await testIds(page, 'profile-card').waitFor()
+    await testIds(page, 'profile-logout').click()
+    await page.getByRole('button', { name: 'خروج', exact: true }).click()
+    await eventually(async () => expect(await path(page)).toBe('/login'))
+    await testIds(page, 'login-open').click()
+    await testIds(page, 'login-mobile').pressSequentially('09121234567')
+    await testIds(page, 'login-send').click()
+    await testIds(page, 'login-code-1').focus()
+    const { code } = (await (await fetch(`${h.url}/__control/otp?mobile=09121234567`)).json()) as { code: string }
+    await page.keyboard.type(code)
+    await testIds(page, 'login-verify').click()
+    await testIds(page, 'duty-card').waitFor()
+    await eventually(() => expect(driverSockets()).toBe(1))
+    const token = h.standIn.state.scenario.token
+    expect(h.log('logout')[0].token).not.toBe(token)
+    await testIds(page, 'menu-/profile').click()
+    await eventually(async () => expect(await testIds(page, 'profile-name').innerText()).toBe('علی رضایی'))
+    expect(h.log().filter((r) => r.at > h.log('verify')[0].at).every((r) => r.token === token || r.token === '')).toBe(true)
+  })
+
   it.each([
     ['refused', { body: { success: false } }, null],
     ['failed', { status: 500, body: {} }, 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'],
