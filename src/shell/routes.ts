@@ -13,7 +13,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/school-service', name: 'schoolService', component: () => import('@/account/school/SchoolService.vue'), meta: guarded },
   { path: '/service-students', name: 'serviceStudents', component: () => import('@/account/school/ServiceStudents.vue'), meta: guarded },
   { path: '/student-details', name: 'studentDetails', component: () => import('@/account/school/StudentDetails.vue'), meta: guarded },
-  { path: '/school-archive', name: 'schoolArchive', component: NotBuilt, meta: guarded },
+  { path: '/school-archive', name: 'schoolArchive', component: () => import('@/account/school/SchoolArchive.vue'), meta: guarded },
   { path: '/manual/:map?', name: 'IndexUser', component: IndexUser, meta: guarded },
   { path: '/login', name: 'LoginUser', component: () => import('./LoginUser.vue') },
   { path: '/newservice', name: 'newService', component: () => import('@/dispatch/offer/NewService.vue'), meta: guarded },
