@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, useHarness } from './harness'
+import { eventually, recordHandoffs, useHarness } from './harness'
 import { PUPILS, todaysRuns } from '../../stand-in/endpoints/schoolData'
 
 const h = useHarness()
@@ -18,17 +18,7 @@ beforeEach(async () => {
 async function open(path: string, storage: Record<string, string> = {}): Promise<Page> {
   const { page, context } = await h.open('/verify', { session: true, storage })
   contexts.push(context)
-  await context.addInitScript(() => {
-    const w = window as unknown as { __handoff: string[] }
-    w.__handoff = []
-    document.addEventListener('click', (e) => {
-      const a = (e.target as Element | null)?.closest?.('a')
-      if (a && /^(tel|geo):/.test(a.getAttribute('href') ?? '')) {
-        w.__handoff.push(a.getAttribute('href') ?? '')
-        e.preventDefault()
-      }
-    }, true)
-  })
+  await recordHandoffs(context)
   await page.goto(h.url + path)
   await page.locator('main').first().waitFor()
   return page
