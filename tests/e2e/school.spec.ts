@@ -144,14 +144,17 @@ describe('school runs', () => {
   })
 
   it.each([
-    ['the request', '/school-service', 'request-service', 'schoolservice/new-service', 'درخواست سرویس'],
-    ['a start', '/service-students', 'run-step', 'schoolservice/service-start', 'آغاز سرویس'],
-  ])('%s that gets no reply shows the no-reply text and gives the control back', async (_n, path, button, endpoint, label) => {
-    h.script(endpoint, { status: 502 })
-    const page = await open(path, { selectedService: JSON.stringify({ name: 'سرویس 3101', service: todaysRuns()[0] }) })
+    ['the request with no reply', '/school-service', 'request-service', 'schoolservice/new-service', 'درخواست سرویس', { status: 502 }, NO_REPLY],
+    ['a start with no reply', '/service-students', 'run-step', 'schoolservice/service-start', 'آغاز سرویس', { status: 502 }, NO_REPLY],
+    ['a refused start', '/service-students', 'run-step', 'schoolservice/service-start', 'آغاز سرویس', { body: { result: '0', msg: 'شروع ممکن نیست' } }, 'شروع ممکن نیست'],
+  ])('%s shows its error, changes nothing and gives the control back', async (_n, path, button, endpoint, label, reply, text) => {
+    h.script(endpoint, reply)
+    const selected = JSON.stringify({ name: 'سرویس 3101', service: todaysRuns()[0] })
+    const page = await open(path, { selectedService: selected })
     await tid(page, button).click()
-    await eventually(async () => expect(await toasts(page)).toContain(NO_REPLY))
+    await eventually(async () => expect(await page.locator('.toast--error').allTextContents()).toContain(text))
     await eventually(async () => expect(await tid(page, button).innerText()).toBe(label))
+    expect([await stored(page, 'selectedService'), await stored(page, 'refresh')]).toEqual([selected, null])
     await tid(page, button).click()
     await eventually(() => expect(h.log(endpoint)).toHaveLength(2))
   })
