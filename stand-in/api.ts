@@ -93,3 +93,11 @@ export function send(res: Response, reply: Reply): void {
     res.json(reply)
   }
 }
+
+/** Answers with a scripted reply, after its delay; a hanging script never answers. */
+export async function sendScript(res: Response, script: ScriptedReply): Promise<void> {
+  if (script.hang) return
+  if (script.delayMs) await new Promise((ok) => setTimeout(ok, script.delayMs))
+  if (script.raw !== undefined) return void res.status(script.status ?? 200).type('text/html').send(script.raw)
+  res.status(script.status ?? 200).json(script.body ?? {})
+}

@@ -6,7 +6,7 @@
 
 import express, { type Request, type Response, type Router } from 'express'
 import { deflateSync, crc32 } from 'node:zlib'
-import { rawQuery, type ScriptedReply } from './api'
+import { rawQuery, sendScript, type ScriptedReply } from './api'
 import type { StandInState } from './server'
 import { defaultFreeOffers } from './endpoints/free'
 
@@ -96,12 +96,7 @@ export function mapsRouter(state: StandInState): Router {
       const keyOk = service ? key !== '' && key === expected : true
       state.log.push({ method: req.method, path: req.path.replace(/^\//, ''), query: rawQuery(req), body: { service, keyOk }, token: '', at: Date.now() })
       const script: ScriptedReply | undefined = state.takeScript(req.method, name)
-      if (script) {
-        if (script.hang) return
-        if (script.delayMs) await new Promise((ok) => setTimeout(ok, script.delayMs))
-        if (script.raw !== undefined) return void res.status(script.status ?? 200).type('text/html').send(script.raw)
-        return void res.status(script.status ?? 200).json(script.body ?? {})
-      }
+      if (script) return sendScript(res, script)
       if (!keyOk) return void res.status(401).json({ status: 'ERROR', message: 'invalid key' })
       answer(req, res)
     }

@@ -12,6 +12,7 @@ import { ApiTable, bearer, rawQuery, send, type ApiContext, type LoggedRequest, 
 import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
+import { transcribeRouter } from './transcribe'
 import { authDomain } from './endpoints/auth'
 
 export interface StandInOptions {
@@ -201,6 +202,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   // The map services, on the same origin.
   app.use(mapsRouter(state))
+  app.use(transcribeRouter(state))
 
   // The built app, with a history fallback.
   const dist = opts.dist ? resolve(opts.dist) : ''

@@ -20,7 +20,7 @@ export function isSuccessStrict(reply: Reply): boolean {
   return s === true || s === 1 || s === '1' || s === 'true'
 }
 
-/** `success` is any true value ("settlement-request", "schoolservice/new-service"). */
+/** `success` is any true value ("settlement-request"). */
 export function isSuccess(reply: Reply): boolean {
   return !!reply && !!reply.success && reply.success !== 'false' && reply.success !== '0'
 }
@@ -28,4 +28,14 @@ export function isSuccess(reply: Reply): boolean {
 /** Loose equality with 1, as some flags come as the text "1" and some as the number. */
 export function isOne(value: unknown): boolean {
   return value === 1 || value === '1'
+}
+
+/** `success` is exactly the text "true" ("schoolservice/new-service"). */
+export function isSuccessText(reply: Reply): boolean {
+  return !!reply && reply.success === 'true'
+}
+
+/** The reply's `msg` when it is a text, else "". */
+export function msgText(reply: Reply): string {
+  return reply && typeof reply.msg === 'string' ? reply.msg : ''
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { endpointUrl, helperGet, helperPost, RequestError } from './http'
-import { isOk, isOkLoose, isSuccess, isSuccessStrict } from './envelope'
+import { isOk, isOkLoose, isSuccess, isSuccessStrict, isSuccessText } from './envelope'
 import { pageStorage } from '@/platform/storage'
 import { useAppStore } from '@/shell/store'
 
@@ -88,17 +88,18 @@ describe('success tests', () => {
   })
 
   it.each([
-    [true, true, true],
-    ['true', true, true],
-    [1, true, true],
-    ['1', true, true],
-    [2, false, true],
-    ['yes', false, true],
-    [false, false, false],
-    ['false', false, false],
-    [undefined, false, false],
-  ])('success %j: strict %s, any true value %s', (success, strict, any) => {
+    [true, true, true, false],
+    ['true', true, true, true],
+    [1, true, true, false],
+    ['1', true, true, false],
+    [2, false, true, false],
+    ['yes', false, true, false],
+    [false, false, false, false],
+    ['false', false, false, false],
+    [undefined, false, false, false],
+  ])('success %j: strict %s, any true value %s, the text "true" %s', (success, strict, any, text) => {
     expect(isSuccessStrict({ success } as never)).toBe(strict)
     expect(isSuccess({ success } as never)).toBe(any)
+    expect(isSuccessText({ success } as never)).toBe(text)
   })
 })

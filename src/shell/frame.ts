@@ -15,7 +15,8 @@ function firstSegment(path: string): string {
 /** `IsLogin`: the route allows the bottom menu bar. `HasHead`: the route shows the header. */
 export function frameFor(path: string): { IsLogin: boolean; HasHead: boolean; HasBar: boolean } {
   const seg = firstSegment(path)
-  const IsLogin = !(path === '/login' || path === '/message' || seg === 'servicedetail')
+  // The transcription test needs no session, so it has no menu bar asking for the driver.
+  const IsLogin = !(path === '/login' || path === '/message' || seg === 'servicedetail' || path === '/test/transcribe')
   const HasHead = isHomePath(path) || HEAD_SEGMENTS.includes(seg)
   const HasBar = !NO_BAR_PATHS.includes(path)
   return { IsLogin, HasHead, HasBar }

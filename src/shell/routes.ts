@@ -10,10 +10,10 @@ const guarded = { middleware: ['auth'] }
 
 export const routes: RouteRecordRaw[] = [
   { path: '/', name: 'index', component: IndexUser, meta: guarded },
-  { path: '/school-service', name: 'schoolService', component: NotBuilt, meta: guarded },
-  { path: '/service-students', name: 'serviceStudents', component: NotBuilt, meta: guarded },
-  { path: '/student-details', name: 'studentDetails', component: NotBuilt, meta: guarded },
-  { path: '/school-archive', name: 'schoolArchive', component: NotBuilt, meta: guarded },
+  { path: '/school-service', name: 'schoolService', component: () => import('@/account/school/SchoolService.vue'), meta: guarded },
+  { path: '/service-students', name: 'serviceStudents', component: () => import('@/account/school/ServiceStudents.vue'), meta: guarded },
+  { path: '/student-details', name: 'studentDetails', component: () => import('@/account/school/StudentDetails.vue'), meta: guarded },
+  { path: '/school-archive', name: 'schoolArchive', component: () => import('@/account/school/SchoolArchive.vue'), meta: guarded },
   { path: '/manual/:map?', name: 'IndexUser', component: IndexUser, meta: guarded },
   { path: '/login', name: 'LoginUser', component: () => import('./LoginUser.vue') },
   { path: '/newservice', name: 'newService', component: () => import('@/dispatch/offer/NewService.vue'), meta: guarded },
@@ -30,6 +30,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/station', name: 'stationUser', component: () => import('@/dispatch/stations/StationUser.vue'), meta: guarded },
   { path: '/manualservice', name: 'manualService', component: () => import('@/dispatch/manual/ManualService.vue'), meta: guarded },
   { path: '/income', name: 'income', component: () => import('@/account/IncomeCharts.vue'), meta: guarded },
-  { path: '/test/transcribe', name: 'TranscribeTest', component: NotBuilt },
+  { path: '/test/transcribe', name: 'TranscribeTest', component: () => import('@/account/TranscribeTest.vue') },
   { path: '/:pathMatch(.*)*', redirect: '/' },
 ]

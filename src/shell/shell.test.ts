@@ -15,6 +15,7 @@ describe('frameFor', () => {
     ['/receipt/received', true, true, true],
     ['/school-service', true, false, false],
     ['/student-details', true, false, false],
+    ['/test/transcribe', false, false, true],
   ])('%s: bar allowed %s, header %s, bar route %s', (path, IsLogin, HasHead, HasBar) => {
     expect(frameFor(path)).toEqual({ IsLogin, HasHead, HasBar })
   })

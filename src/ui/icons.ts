@@ -69,6 +69,9 @@ export const ICONS: Record<string, string[]> = {
   LogoutCurve: ['M9 7.5V6a3 3 0 0 1 3-3h5a3 3 0 0 1 3 3v12a3 3 0 0 1-3 3h-5a3 3 0 0 1-3-3v-1.5', 'M14 12H3M6 8.5 2.5 12 6 15.5'],
   Code: ['M8 7l-5 5 5 5', 'M16 7l5 5-5 5M13.5 5l-3 14'],
   Calendar: ['M4 5.5h16a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V6.5a1 1 0 0 1 1-1z', 'M8 3v4M16 3v4M3 10h18M7.5 14h.01M12 14h.01M16.5 14h.01M7.5 17.5h.01M12 17.5h.01'],
+  // School-service screens.
+  ArrowLeft2: ['M15 5l-7 7 7 7'],
+  Archive: ['M4 8h16v11a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z', 'M3 4h18v4H3zM10 12h4'],
 }
 
 export type IconVariant = 'bold' | 'broken' | 'bulk' | 'linear' | 'outline' | 'twotone'

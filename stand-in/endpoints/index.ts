@@ -8,6 +8,7 @@ import { homeEndpoints } from './home'
 import { stationsEndpoints } from './stations'
 import { tripEndpoints } from './trip'
 import { recordsEndpoints } from './records'
+import { schoolEndpoints } from './school'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
@@ -19,4 +20,5 @@ export function registerEndpoints(api: ApiTable): void {
   // trip's as one record.
   tripEndpoints(api)
   recordsEndpoints(api)
+  schoolEndpoints(api)
 }

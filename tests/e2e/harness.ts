@@ -130,6 +130,24 @@ export async function shellCalls(page: Page, name?: string): Promise<ShellCall[]
   return name ? calls.filter((c) => c.name === name) : calls
 }
 
+/**
+ * "tel:" and "geo:" leave the app through a link: from the next page load on, record them in
+ * `window.__handoff` instead of leaving.
+ */
+export async function recordHandoffs(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __handoff: string[] }
+    w.__handoff = []
+    document.addEventListener('click', (e) => {
+      const a = (e.target as Element | null)?.closest?.('a')
+      if (a && /^(tel|geo):/.test(a.getAttribute('href') ?? '')) {
+        w.__handoff.push(a.getAttribute('href') ?? '')
+        e.preventDefault()
+      }
+    }, true)
+  })
+}
+
 /** Waits until `fn` stops throwing (or returns true), for up to `ms`. */
 export async function eventually<T>(fn: () => T | Promise<T>, ms = 5000): Promise<T> {
   const end = Date.now() + ms

@@ -2,7 +2,7 @@
 // from arrival to finish or cancellation, against the stand-in.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, useHarness } from './harness'
+import { eventually, recordHandoffs, useHarness } from './harness'
 import { sampleService } from '../../stand-in/endpoints/trip'
 
 const h = useHarness()
@@ -28,18 +28,10 @@ async function open(path: string, opts: { clock?: boolean; service?: Record<stri
     await context.grantPermissions(['geolocation'], { origin: h.url })
     await context.setGeolocation(HERE)
   }
+  await recordHandoffs(context)
   await context.addInitScript(() => {
-    const w = window as unknown as { __handoff: string[]; __played: string[] }
-    w.__handoff = []
+    const w = window as unknown as { __played: string[] }
     w.__played = []
-    // "tel:" and "geo:" leave the app through a link: record them instead of leaving.
-    document.addEventListener('click', (e) => {
-      const a = (e.target as Element | null)?.closest?.('a')
-      if (a && /^(tel|geo):/.test(a.getAttribute('href') ?? '')) {
-        w.__handoff.push(a.getAttribute('href') ?? '')
-        e.preventDefault()
-      }
-    }, true)
     HTMLMediaElement.prototype.play = function () {
       w.__played.push(this.src)
       return Promise.resolve()
