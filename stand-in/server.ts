@@ -13,6 +13,7 @@ import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
 import { authDomain } from './endpoints/auth'
+import { paymentPage } from './endpoints/wallet'
 
 export interface StandInOptions {
   port?: number
@@ -201,6 +202,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   // The map services, on the same origin.
   app.use(mapsRouter(state))
+  app.use(paymentPage(state))
 
   // The built app, with a history fallback.
   const dist = opts.dist ? resolve(opts.dist) : ''
