@@ -21,7 +21,7 @@ const NO_REPLY = 'ارتباط با سرور برقرار نشد. دوباره �
 const WORDS_1234567 = 'یک میلیون و دویست و سی و چهار هزار و پانصد و شصت و هفت تومان'
 const toasts = (page: Page) => page.locator('.toast').allTextContents()
 const field = (page: Page) => page.getByTestId('credit-amount')
-const words = async (page: Page) => ((await page.getByTestId('credit-words').count()) ? page.getByTestId('credit-words').textContent() : null)
+const words = async (page: Page) => ((await page.getByTestId('credit-amount-words').count()) ? page.getByTestId('credit-amount-words').textContent() : null)
 const balance = (page: Page) => page.getByTestId('credit-balance').textContent()
 const path = (page: Page) => page.evaluate(() => location.pathname + location.search)
 const sheetOpen = (page: Page) => page.getByTestId('withdraw-sheet').isVisible()
@@ -144,7 +144,7 @@ describe('settlement', () => {
     ])
 
     await type(page, '۱۵۰۰۰۰')
-    expect(await page.getByTestId('withdraw-words').textContent()).toBe('یکصد و پنجاه هزار تومان')
+    expect(await page.getByTestId('withdraw-amount-words').textContent()).toBe('یکصد و پنجاه هزار تومان')
     await page.getByTestId('withdraw-send').click()
     await eventually(async () => expect(await toasts(page)).toContain('حداکثر مبلغ برداشت 100000 تومان می\u200cباشد.'))
     await type(page, '90000')
