@@ -111,7 +111,7 @@ describe('payment history', () => {
   })
 
   it('shows three placeholders while the first page loads, then the empty picture for no rows', async () => {
-    h.script('get-driver-credit-history', { delayMs: 600, body: { result: '1', msg: '', data: { list: [], total_page: 0 } } })
+    h.script('get-driver-credit-history', { delayMs: 1500, body: { result: '1', msg: '', data: { list: [], total_page: 0 } } })
     const page = await open('/receipt/anything')
     expect(await page.getByRole('tab', { name: 'همه' }).getAttribute('aria-selected')).toBe('true')
     await eventually(async () => expect(await page.getByTestId('receipt-skeleton').count()).toBe(3))

@@ -99,6 +99,18 @@ describe('top-up', () => {
     await eventually(async () => expect(await toasts(page)).toContain('درگاه پرداخت در دسترس نیست'))
     expect(h.log('charge-driver-credit')).toHaveLength(1)
   })
+
+  it('brings the button and the balance back when the browser shows the wallet again from its page cache', async () => {
+    h.script('charge-driver-credit', { hang: true })
+    const page = await open()
+    await page.getByTestId('credit-preset').first().click()
+    await page.getByTestId('credit-charge').click()
+    await page.getByTestId('credit-loading').waitFor()
+    h.merge({ wallet: { balance: 300000 } })
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pageshow', { persisted: true })))
+    await page.getByTestId('credit-charge').waitFor()
+    await eventually(async () => expect(await balance(page)).toContain('300,000'))
+  })
 })
 
 describe('balance', () => {
