@@ -14,6 +14,7 @@ import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
 import { transcribeRouter } from './transcribe'
 import { authDomain } from './endpoints/auth'
+import { paymentPage } from './endpoints/wallet'
 
 export interface StandInOptions {
   port?: number
@@ -203,6 +204,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // The map services, on the same origin.
   app.use(mapsRouter(state))
   app.use(transcribeRouter(state))
+  app.use(paymentPage(state))
 
   // The built app, with a history fallback.
   const dist = opts.dist ? resolve(opts.dist) : ''

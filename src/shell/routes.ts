@@ -22,9 +22,9 @@ export const routes: RouteRecordRaw[] = [
   // No screen leads here; a driver who follows an old link lands on the home screen.
   { path: '/verify', name: 'VerifyUser', redirect: '/', meta: guarded },
   { path: '/message', name: 'MessageUser', component: NotBuilt, meta: guarded },
-  { path: '/receipt/:type?', name: 'receiptUser', component: NotBuilt, meta: guarded },
+  { path: '/receipt/:type?', name: 'receiptUser', component: () => import('@/account/ReceiptUser.vue'), meta: guarded },
   { path: '/serviceArchieve', name: 'serviceArchieve', component: () => import('@/account/ServiceArchieve.vue'), meta: guarded },
-  { path: '/credit', name: 'creditUser', component: NotBuilt, meta: guarded },
+  { path: '/credit', name: 'creditUser', component: () => import('@/account/CreditUser.vue'), meta: guarded },
   { path: '/servicedetail/:id', name: 'detailService', component: () => import('@/dispatch/detail/ServiceDetail.vue'), meta: guarded },
   { path: '/currentservice', name: 'currentService', component: () => import('@/dispatch/current/CurrentService.vue'), meta: guarded },
   { path: '/station', name: 'stationUser', component: () => import('@/dispatch/stations/StationUser.vue'), meta: guarded },

@@ -9,6 +9,7 @@ import { stationsEndpoints } from './stations'
 import { tripEndpoints } from './trip'
 import { recordsEndpoints } from './records'
 import { schoolEndpoints } from './school'
+import { walletEndpoints } from './wallet'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
@@ -21,4 +22,5 @@ export function registerEndpoints(api: ApiTable): void {
   tripEndpoints(api)
   recordsEndpoints(api)
   schoolEndpoints(api)
+  walletEndpoints(api)
 }

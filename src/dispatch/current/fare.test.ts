@@ -35,7 +35,7 @@ describe('formatPrice', () => {
     [0, '0'],
   ])('%j → %s', (value, expected) => {
     // The fare sheet shows the amount read as money first.
-    expect(formatPrice(parseFare(value))).toBe(expected)
+    expect(formatPrice(parseFare(value), 'up')).toBe(expected)
   })
 })
 
@@ -63,7 +63,7 @@ describe('CalculateKM', () => {
     const fare = CalculateKM({ ...base, ...patch })
     expect(fare.stop_price).toBe(expected.stop_price)
     expect(fare.TotalAmount).toBe(expected.TotalAmount)
-    expect(formatPrice(parseFare(fare.TotalAmount))).toBe(expected.shown)
+    expect(formatPrice(parseFare(fare.TotalAmount), 'up')).toBe(expected.shown)
   })
 
   it('gives the same fare on every run and reads a missing record as 0', () => {

@@ -46,7 +46,7 @@ export function useFare(scope: Scope, record: Ref<ServiceRecord | null>) {
   }
 
   const shownAmount = computed(() =>
-    formatPrice(parseFare(TotalAmount.value !== 0 ? TotalAmount.value : record.value?.service_price)),
+    formatPrice(parseFare(TotalAmount.value !== 0 ? TotalAmount.value : record.value?.service_price), 'up'),
   )
 
   const switches = { HasCargo, ExchangeBTN, HasService, HasDisposal }
