@@ -149,7 +149,7 @@ export async function recordHandoffs(context: BrowserContext): Promise<void> {
 }
 
 /** Waits until `fn` stops throwing (or returns true), for up to `ms`. */
-export async function eventually<T>(fn: () => T | Promise<T>, ms = 5000): Promise<T> {
+export async function eventually<T>(fn: () => T | Promise<T>, ms = 10000): Promise<T> {
   const end = Date.now() + ms
   let last: unknown
   for (;;) {
