@@ -13,6 +13,7 @@ import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
 import { authDomain } from './endpoints/auth'
+import { chatRouter } from './endpoints/chat'
 
 export interface StandInOptions {
   port?: number
@@ -155,6 +156,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     res.json({ mobile, code: authDomain(state.scenario).otp[mobile] ?? null })
   })
   app.use('/__control', control)
+  app.use(chatRouter(state))
 
   // The backend.
   app.all('/api/*splat', async (req: Request, res: Response) => {

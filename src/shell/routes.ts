@@ -21,7 +21,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/gift', name: 'GiftUser', component: NotBuilt, meta: guarded },
   // No screen leads here; a driver who follows an old link lands on the home screen.
   { path: '/verify', name: 'VerifyUser', redirect: '/', meta: guarded },
-  { path: '/message', name: 'MessageUser', component: NotBuilt, meta: guarded },
+  { path: '/message', name: 'MessageUser', component: () => import('@/account/MessageUser.vue'), meta: guarded },
   { path: '/receipt/:type?', name: 'receiptUser', component: NotBuilt, meta: guarded },
   { path: '/serviceArchieve', name: 'serviceArchieve', component: NotBuilt, meta: guarded },
   { path: '/credit', name: 'creditUser', component: NotBuilt, meta: guarded },

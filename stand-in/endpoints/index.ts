@@ -7,6 +7,7 @@ import { authEndpoints } from './auth'
 import { homeEndpoints } from './home'
 import { stationsEndpoints } from './stations'
 import { tripEndpoints } from './trip'
+import { chatEndpoints } from './chat'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
@@ -17,4 +18,5 @@ export function registerEndpoints(api: ApiTable): void {
   // "current-service-info" lives with the trip: it serves the home's open service and the
   // trip's as one record.
   tripEndpoints(api)
+  chatEndpoints(api)
 }
