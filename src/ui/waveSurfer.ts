@@ -28,12 +28,15 @@ export function useWaveSurfer(
   const ws = shallowRef<WaveSurfer | null>(null)
   const playing = ref(false)
   let closed = false
+  let media: HTMLMediaElement | undefined
 
   onMounted(() => {
     loadWaveSurfer().then(
       (Ctor) => {
         if (closed || !container.value) return
-        const w = Ctor.create({ ...options(), container: container.value })
+        const o = options()
+        media = o.media instanceof HTMLMediaElement ? o.media : undefined
+        const w = Ctor.create({ ...o, container: container.value })
         w.on('play', () => (playing.value = true))
         w.on('pause', () => (playing.value = false))
         w.on('finish', () => on.finish?.())
@@ -48,6 +51,12 @@ export function useWaveSurfer(
     closed = true
     ws.value?.destroy()
     ws.value = null
+    // wavesurfer leaves a media element it was given alone.
+    if (media) {
+      media.pause()
+      media.removeAttribute('src')
+      media.load()
+    }
   })
 
   return {
