@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { createScope } from '@/shell/useScope'
 
 type Pending = { endpoint: string; resolve: (body: unknown) => void; reject: () => void }
@@ -17,6 +18,7 @@ const msg = (content: string) => ({ owner: 'support', content_type: 'text', cont
 const list = (...texts: string[]) => ({ result: '1', data: { list: texts.map(msg) } })
 
 function setup() {
+  setActivePinia(createPinia())
   pending.length = 0
   http.helperGet.mockReset()
   http.helperGet.mockImplementation(

@@ -7,19 +7,25 @@ import { computed, nextTick, ref } from 'vue'
 import { helperGet, helperPost, RequestError } from '@/api/http'
 import { isOk } from '@/api/envelope'
 import { readChatList, type ChatMessage } from '@/api/chat'
+import type { AuthRecord } from '@/api/records'
+import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { NO_REPLY } from '@/ui/texts'
 import { postVoice } from './uploadVoice'
 import { useVoiceBar } from './useVoiceBar'
 
+/** A value for a query text, percent-encoded. */
+export const enc = (v: unknown): string => encodeURIComponent(v == null ? '' : String(v))
+
 export interface ChatOptions {
   scope: Scope
-  checkQuery: () => string
-  listQuery: () => string
-  insertBody: (message: string) => Record<string, unknown>
+  /** Query texts and bodies, from the driver record taken when the chat opened. */
+  checkQuery: (user: AuthRecord) => string
+  listQuery: (user: AuthRecord) => string
+  insertBody: (message: string, user: AuthRecord) => Record<string, unknown>
   /** The parts of a voice upload after "voice", in their order. */
-  voiceParts: () => Array<[string, string]>
+  voiceParts: (user: AuthRecord) => Array<[string, string]>
   /** Draw the answer's last message at the top. */
   reverse: boolean
   /** Scroll to the end after each load and after a text send. */
@@ -30,6 +36,9 @@ export interface ChatOptions {
 
 export function useChat(o: ChatOptions) {
   const { scope } = o
+  const store = useAppStore()
+  /** The driver record, taken from the store when the chat opens. */
+  const userBox = ref<AuthRecord>({ ...store.auth })
   const MessagesList = ref<ChatMessage[]>([])
   const message = ref('')
   const loading = ref(true)
@@ -51,13 +60,13 @@ export function useChat(o: ChatOptions) {
 
   function checkmsg() {
     if (scope.closed) return
-    helperGet('check-message', o.checkQuery()).catch(() => {})
+    helperGet('check-message', o.checkQuery(userBox.value)).catch(() => {})
   }
 
   function loadList() {
     if (scope.closed) return
     const seq = ++listSeq
-    helperGet('chat-list', o.listQuery()).then(
+    helperGet('chat-list', o.listQuery(userBox.value)).then(
       ({ data }) => {
         if (seq !== listSeq || scope.closed) return
         loading.value = false
@@ -74,6 +83,12 @@ export function useChat(o: ChatOptions) {
         if (!loaded) loadFailed.value = true
       },
     )
+  }
+
+  /** Opening: take the driver record, then load the conversation. */
+  function getInfo() {
+    userBox.value = { ...store.auth }
+    ReloadPage()
   }
 
   /** Loads the conversation; the poll keeps the list while it asks again. */
@@ -98,7 +113,7 @@ export function useChat(o: ChatOptions) {
     sending = true
     loading.value = true
     try {
-      const { data } = await helperPost('chat-insert', o.insertBody(message.value))
+      const { data } = await helperPost('chat-insert', o.insertBody(message.value, userBox.value))
       if (scope.closed) return
       if (isOk(data)) {
         ReloadPage()
@@ -115,7 +130,7 @@ export function useChat(o: ChatOptions) {
 
   const voice = useVoiceBar({
     scope,
-    upload: (audio) => postVoice(audio, o.voiceParts()),
+    upload: (audio) => postVoice(audio, o.voiceParts(userBox.value)),
     setLoading: (on) => (loading.value = on),
     onSent: () => {
       ReloadPage()
@@ -123,7 +138,7 @@ export function useChat(o: ChatOptions) {
     },
   })
 
-  return { MessagesList, shown, message, loading, loadFailed, ReloadPage, retry, checkmsg, send_pm, scrollToBottom, voice }
+  return { userBox, getInfo, MessagesList, shown, message, loading, loadFailed, ReloadPage, retry, checkmsg, send_pm, scrollToBottom, voice }
 }
 
 export type Chat = ReturnType<typeof useChat>

@@ -65,11 +65,11 @@ export const ICONS: Record<string, string[]> = {
   Gps: ['M12 19a7 7 0 1 0 0-14 7 7 0 0 0 0 14z', 'M12 15a3 3 0 1 0 0-6 3 3 0 0 0 0 6zM12 2v3M12 19v3M2 12h3M19 12h3'],
   Lock: ['M6 10.5h12a1 1 0 0 1 1 1V20a1 1 0 0 1-1 1H6a1 1 0 0 1-1-1v-8.5a1 1 0 0 1 1-1z', 'M8 10.5V7.5a4 4 0 0 1 8 0v3M12 14.5v2.5'],
   UserTalk: ['M4 3h16a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1h-5l-3 4-3-4H4a1 1 0 0 1-1-1V4a1 1 0 0 1 1-1z', 'M12 10a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM8.5 14a3.5 3.5 0 0 1 7 0'],
-  // The chats' voice bar.
-  Microphone2: ['M12 15.5a3.5 3.5 0 0 0 3.5-3.5V6a3.5 3.5 0 0 0-7 0v6a3.5 3.5 0 0 0 3.5 3.5z', 'M5 11a7 7 0 0 0 14 0M12 18v3'],
-  Send2: ['M3.5 4.5 21 12 3.5 19.5l3-7.5z', 'M6.5 12H13'],
-  Trash: ['M5.5 6.5h13l-1 13.5a1 1 0 0 1-1 1h-9a1 1 0 0 1-1-1z', 'M3.5 6.5h17M9.5 3.5h5M10 10.5v6M14 10.5v6'],
-  StopCircle: ['M12 21a9 9 0 1 0 0-18 9 9 0 0 0 0 18z', 'M9.5 9.5h5v5h-5z'],
+}
+
+/** Icons of a screen that loads later, added when its module loads so the first screen stays small. */
+export function addIcons(more: Record<string, string[]>): void {
+  Object.assign(ICONS, more)
 }
 
 export type IconVariant = 'bold' | 'broken' | 'bulk' | 'linear' | 'outline' | 'twotone'

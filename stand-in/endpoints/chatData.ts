@@ -1,6 +1,8 @@
 // The chats' data: a short support conversation, the passenger's scripted replies, Persian
 // message times and the voice note the stand-in ships, a WAV written here by code.
 
+import { monoWav8 } from '../wav'
+
 export interface ChatRecord {
   id: number
   owner: string
@@ -54,21 +56,7 @@ export function sampleVoiceWav(): Buffer {
     }
     data[i] = Math.max(0, Math.min(255, Math.round(128 + v * 80)))
   }
-  const head = Buffer.alloc(44)
-  head.write('RIFF', 0)
-  head.writeUInt32LE(36 + n, 4)
-  head.write('WAVE', 8)
-  head.write('fmt ', 12)
-  head.writeUInt32LE(16, 16)
-  head.writeUInt16LE(1, 20)
-  head.writeUInt16LE(1, 22)
-  head.writeUInt32LE(rate, 24)
-  head.writeUInt32LE(rate, 28)
-  head.writeUInt16LE(1, 32)
-  head.writeUInt16LE(8, 34)
-  head.write('data', 36)
-  head.writeUInt32LE(n, 40)
-  sample = Buffer.concat([head, data])
+  sample = monoWav8(data, rate)
   return sample
 }
 
