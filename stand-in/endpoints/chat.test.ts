@@ -14,7 +14,7 @@ beforeEach(() => s.state.reset())
 const auth = () => ({ Authorization: `Bearer ${s.state.scenario.token}` })
 const list = (query: string) => fetch(`${s.url}/api/chat-list?${query}`, { headers: auth() }).then((r) => r.json())
 
-function voiceForm(parts: Array<[string, string]>, audio?: Uint8Array) {
+function voiceForm(parts: Array<[string, string]>, audio?: Uint8Array<ArrayBuffer>) {
   const form = new FormData()
   if (audio) form.append('voice', new Blob([audio], { type: 'audio/ogg' }), 'recorded-audio.wav')
   for (const [k, v] of parts) form.append(k, v)
