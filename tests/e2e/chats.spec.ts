@@ -75,7 +75,8 @@ const m = (owner: string, content: string, extra: Record<string, unknown> = {}) 
   owner, avatar: '', content_type: 'text', content, file_name: '', created_at_fa: 'A, B - 14:05:09', ...extra,
 })
 const long = 'یک پیام بلند برای پر کردن صفحه. '.repeat(30)
-const THREE = [m('me', `m1 ${long}`), m('support', 'm2 <b>درشت</b>', { avatar: 'javascript:alert(1)' }), m('support', `m3 ${long}`, { created_at_fa: 'بدون جداکننده' })]
+// The voice note's address is not one a player may load.
+const THREE = [m('support', '', { content_type: 'voice', file_name: 'javascript:alert(1)' }), m('me', `m1 ${long}`), m('support', 'm2 <b>درشت</b>', { avatar: 'javascript:alert(1)' }), m('support', `m3 ${long}`, { created_at_fa: 'بدون جداکننده' })]
 
 describe('support chat', () => {
   it('draws the answer reversed at the bottom, shows texts as text and sends typed text intact', async () => {
@@ -97,13 +98,14 @@ describe('support chat', () => {
     await eventually(async () => expect((await view()).atEnd).toBe(true))
     const v = await view()
     expect(v.scrolled).toBe(true)
-    expect(v.rows.map((r) => [r.owner, r.avatarRight])).toEqual([['other', false], ['other', false], ['me', true]])
+    expect(v.rows.map((r) => [r.owner, r.avatarRight])).toEqual([['other', false], ['other', false], ['me', true], ['other', false]])
     expect(v.rows[2].right).toBeLessThan(v.rows[1].right)
-    // The HTML is text, and the "javascript:" avatar is not loaded.
+    // The HTML is text, and neither the "javascript:" avatar nor the audio is loaded.
     expect([v.bold, v.imgs]).toEqual([0, 0])
+    expect([await tid(page, 'chat-voice').count(), await tid(page, 'wave-player').count()]).toEqual([1, 0])
     expect((await texts(page))[1]).toBe('m2 <b>درشت</b>')
     const times = await tid(page, 'chat-time').evaluateAll((els) => els.map((e) => Array.from(e.children).map((c) => c.textContent)))
-    expect(times).toEqual([['بدون جداکننده', '', ''], ['A', 'B', '14:05'], ['A', 'B', '14:05']])
+    expect(times).toEqual([['بدون جداکننده', '', ''], ['A', 'B', '14:05'], ['A', 'B', '14:05'], ['A', 'B', '14:05']])
 
     // The microphone shows only while the box is empty.
     await tid(page, 'chat-input').fill('x')
@@ -185,6 +187,8 @@ describe('support chat', () => {
     await eventually(async () => expect(await barState(page)).toBe('2'))
     await tid(page, 'chat-back').click()
     await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/'))
+    // "check-message" read the conversation: the home's badge is gone.
+    await eventually(async () => expect(await tid(page, 'tile-messages').locator('.tile__badge').count()).toBe(0))
     const left = await page.evaluate(() => {
       const w = window as unknown as { __streams: MediaStream[]; __urls: Record<string, boolean> }
       return { tracks: [...new Set(w.__streams.flatMap((s) => s.getTracks().map((t) => t.readyState)))], urls: Object.keys(w.__urls).length, kept: Object.values(w.__urls).filter((r) => !r).length }
@@ -355,6 +359,13 @@ describe('the control call for the other side', () => {
     const support = await control({ conversation: 'support', text: 'سلام راننده' })
     expect(support).toMatchObject({ status: 200, body: { ok: true, message: { owner: 'support', content_type: 'text', content: 'سلام راننده' } } })
     await eventually(async () => expect((await tid(page, 'tile-messages').textContent())?.trim()).toContain('1'))
+
+    // The tile leads to the support chat, which shows the message; its back control returns.
+    await tid(page, 'tile-messages').click()
+    await eventually(async () => expect((await texts(page)).at(-1)).toBe('سلام راننده'))
+    expect(await page.locator('[data-testid="header-menu"], [data-testid="menu-bar"]').count()).toBe(0)
+    await tid(page, 'chat-back').click()
+    await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/'))
 
     const voice = await control({ conversation: 'service', voice: true })
     expect(voice.body).toMatchObject({ ok: true, message: { owner: 'passenger', content_type: 'voice' } })
