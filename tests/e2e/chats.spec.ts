@@ -248,8 +248,13 @@ describe('the shell recorder', () => {
     expect(await barState(page)).toBe('1')
     await eventually(async () => expect(await toastTexts(page)).toEqual([VOICE_NOT_SAVED]))
     expect(await barState(page)).toBe('3')
+    // One without reply comes back too.
+    h.script('chat-insert-voice', { status: 500, times: 1 })
     await tid(page, 'voice-send').click()
-    await eventually(async () => expect(uploads()).toHaveLength(2))
+    await eventually(async () => expect(await toastTexts(page)).toContain(NO_REPLY))
+    await eventually(async () => expect(await barState(page)).toBe('3'))
+    await tid(page, 'voice-send').click()
+    await eventually(async () => expect(uploads()).toHaveLength(3))
     for (const u of uploads()) {
       expect(u.__parts).toEqual(['voice', 'uid'])
       expect(u.__files).toEqual([{ field: 'voice', filename: 'recorded-audio.wav', type: 'audio/ogg', size: 20 }])
