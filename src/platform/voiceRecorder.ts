@@ -61,13 +61,14 @@ function blobToBase64(blob: Blob): Promise<string> {
 }
 
 function browserRecorder(): VoiceRecorder {
+  // The stream taken by the permission request, kept for the recording that follows.
   let stream: MediaStream | null = null
-  let recorder: MediaRecorder | null = null
-  let chunks: Blob[] = []
+  // The recording under way, with its own stream and data, so one that is still stopping never
+  // mixes with the next.
+  let current: { r: MediaRecorder; stream: MediaStream; chunks: Blob[] } | null = null
 
-  const stopTracks = () => {
-    for (const t of stream?.getTracks() ?? []) t.stop()
-    stream = null
+  const stopTracks = (s: MediaStream | null) => {
+    for (const t of s?.getTracks() ?? []) t.stop()
   }
 
   async function takeStream(): Promise<MediaStream> {
@@ -81,7 +82,6 @@ function browserRecorder(): VoiceRecorder {
     async requestAudioRecordingPermission() {
       if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') throw new Error('no recorder')
       try {
-        // The stream is kept for the recording that follows, so the microphone is asked once.
         await takeStream()
         return { value: true }
       } catch (err) {
@@ -90,41 +90,46 @@ function browserRecorder(): VoiceRecorder {
       }
     },
     async startRecording() {
-      if (recorder) throw new Error('already recording')
+      if (current) throw new Error('already recording')
       const s = await takeStream()
-      chunks = []
-      const r = new MediaRecorder(s)
-      r.ondataavailable = (e) => {
-        if (e.data.size) chunks.push(e.data)
+      stream = null
+      const rec = { r: new MediaRecorder(s), stream: s, chunks: [] as Blob[] }
+      rec.r.ondataavailable = (e) => {
+        if (e.data.size) rec.chunks.push(e.data)
       }
-      r.start()
-      recorder = r
+      try {
+        rec.r.start()
+      } catch (err) {
+        stopTracks(s)
+        throw err
+      }
+      current = rec
     },
     async stopRecording() {
-      const r = recorder
-      if (!r) throw new Error('not recording')
-      recorder = null
-      // This recording's microphone: a new recording may take another stream while this one stops.
-      const own = stream
-      stream = null
-      const stopped = new Promise<void>((resolve) => r.addEventListener('stop', () => resolve(), { once: true }))
-      if (r.state !== 'inactive') r.stop()
-      await stopped
-      for (const t of own?.getTracks() ?? []) t.stop()
-      const blob = new Blob(chunks, { type: r.mimeType || chunks[0]?.type || 'audio/webm' })
-      chunks = []
+      const rec = current
+      if (!rec) throw new Error('not recording')
+      current = null
+      const { r } = rec
+      if (r.state !== 'inactive') {
+        const stopped = new Promise<void>((resolve) => r.addEventListener('stop', () => resolve(), { once: true }))
+        r.stop()
+        await stopped
+      }
+      stopTracks(rec.stream)
+      const blob = new Blob(rec.chunks, { type: r.mimeType || rec.chunks[0]?.type || 'audio/webm' })
       if (!blob.size) return { value: {} }
       return { value: { recordDataBase64: await blobToBase64(blob), mimeType: blob.type } }
     },
     release() {
-      const r = recorder
-      recorder = null
-      chunks = []
-      if (r && r.state !== 'inactive') {
-        r.ondataavailable = null
-        r.stop()
+      const rec = current
+      current = null
+      if (rec) {
+        rec.r.ondataavailable = null
+        if (rec.r.state !== 'inactive') rec.r.stop()
+        stopTracks(rec.stream)
       }
-      stopTracks()
+      stopTracks(stream)
+      stream = null
     },
   }
 }

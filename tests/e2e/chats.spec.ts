@@ -150,8 +150,13 @@ describe('support chat', () => {
   it('records with the microphone, previews, sends the note and plays it from the stand-in', async () => {
     const page = await open('/message')
     await eventually(async () => expect(await texts(page)).toHaveLength(2))
+    // A discarded recording, then a new one at once.
+    await tid(page, 'chat-mic').click()
+    await eventually(async () => expect(await barState(page)).toBe('2'))
+    await tid(page, 'voice-trash').click()
     await tid(page, 'chat-mic').click()
     await eventually(async () => expect(await tid(page, 'voice-clock').textContent()).toBe('0:01'))
+    expect(await toastTexts(page)).toEqual([])
     await tid(page, 'voice-stop').click()
     await eventually(async () => expect(await barState(page)).toBe('3'))
     await eventually(async () => expect(await page.locator('[data-testid="wave-preview"] >> canvas').count()).toBeGreaterThan(0))
