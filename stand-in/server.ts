@@ -15,6 +15,7 @@ import { mapsRouter } from './maps'
 import { transcribeRouter } from './transcribe'
 import { authDomain } from './endpoints/auth'
 import { paymentPage } from './endpoints/wallet'
+import { chatRouter } from './endpoints/chat'
 
 export interface StandInOptions {
   port?: number
@@ -157,6 +158,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     res.json({ mobile, code: authDomain(state.scenario).otp[mobile] ?? null })
   })
   app.use('/__control', control)
+  app.use(chatRouter(state))
 
   // The backend.
   app.all('/api/*splat', async (req: Request, res: Response) => {

@@ -1,4 +1,5 @@
-// Picture addresses: a path put behind an asset base, and the http(s) test for outside addresses.
+// Outside addresses: a path put behind an asset base, the http(s) test for pictures and the test
+// for audio that a player may load.
 
 /** `path` behind `base`, with exactly one "/" between them; an empty base leaves the path alone. */
 export function assetUrl(base: string, path: string): string {
@@ -13,5 +14,20 @@ export function isHttpUrl(value: string): boolean {
     return u.protocol === 'http:' || u.protocol === 'https:'
   } catch {
     return false
+  }
+}
+
+/**
+ * A voice note's address for a player: the trimmed text, or the empty text when it is missing,
+ * blank or not an address a player may load (http:, https:, blob: or data:audio/ only).
+ */
+export function audioFileSrc(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!text) return ''
+  if (/^data:audio\//i.test(text)) return text
+  try {
+    return ['http:', 'https:', 'blob:'].includes(new URL(text).protocol) ? text : ''
+  } catch {
+    return ''
   }
 }

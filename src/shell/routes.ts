@@ -2,7 +2,6 @@
 
 import type { RouteRecordRaw } from 'vue-router'
 
-const NotBuilt = () => import('./NotBuilt.vue')
 // Both home routes share one loader, so moving between them keeps the same screen.
 const IndexUser = () => import('@/dispatch/home/IndexUser.vue')
 
@@ -21,7 +20,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/gift', name: 'GiftUser', component: () => import('@/account/GiftUser.vue'), meta: guarded },
   // No screen leads here; a driver who follows an old link lands on the home screen.
   { path: '/verify', name: 'VerifyUser', redirect: '/', meta: guarded },
-  { path: '/message', name: 'MessageUser', component: NotBuilt, meta: guarded },
+  { path: '/message', name: 'MessageUser', component: () => import('@/account/MessageUser.vue'), meta: guarded },
   { path: '/receipt/:type?', name: 'receiptUser', component: () => import('@/account/ReceiptUser.vue'), meta: guarded },
   { path: '/serviceArchieve', name: 'serviceArchieve', component: () => import('@/account/ServiceArchieve.vue'), meta: guarded },
   { path: '/credit', name: 'creditUser', component: () => import('@/account/CreditUser.vue'), meta: guarded },

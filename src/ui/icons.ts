@@ -74,4 +74,9 @@ export const ICONS: Record<string, string[]> = {
   Archive: ['M4 8h16v11a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z', 'M3 4h18v4H3zM10 12h4'],
 }
 
+/** Icons of a screen that loads later, added when its module loads so the first screen stays small. */
+export function addIcons(more: Record<string, string[]>): void {
+  Object.assign(ICONS, more)
+}
+
 export type IconVariant = 'bold' | 'broken' | 'bulk' | 'linear' | 'outline' | 'twotone'

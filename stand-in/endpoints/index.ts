@@ -10,6 +10,7 @@ import { tripEndpoints } from './trip'
 import { recordsEndpoints } from './records'
 import { schoolEndpoints } from './school'
 import { walletEndpoints } from './wallet'
+import { chatEndpoints } from './chat'
 
 export function registerEndpoints(api: ApiTable): void {
   sessionEndpoints(api)
@@ -23,4 +24,5 @@ export function registerEndpoints(api: ApiTable): void {
   recordsEndpoints(api)
   schoolEndpoints(api)
   walletEndpoints(api)
+  chatEndpoints(api)
 }

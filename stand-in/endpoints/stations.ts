@@ -3,6 +3,7 @@
 
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
+import { monoWav8 } from '../wav'
 
 interface NearbyStation {
   station_id: number
@@ -24,22 +25,9 @@ export interface StationsDomain {
 /** A short voice note (a quarter second of a soft tone) as Base64 WAV, like the passenger app sends. */
 function voiceNote(): string {
   const rate = 8000
-  const samples = rate / 4
-  const buf = Buffer.alloc(44 + samples)
-  buf.write('RIFF', 0)
-  buf.writeUInt32LE(36 + samples, 4)
-  buf.write('WAVEfmt ', 8)
-  buf.writeUInt32LE(16, 16)
-  buf.writeUInt16LE(1, 20)
-  buf.writeUInt16LE(1, 22)
-  buf.writeUInt32LE(rate, 24)
-  buf.writeUInt32LE(rate, 28)
-  buf.writeUInt16LE(1, 32)
-  buf.writeUInt16LE(8, 34)
-  buf.write('data', 36)
-  buf.writeUInt32LE(samples, 40)
-  for (let i = 0; i < samples; i++) buf[44 + i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * 440 * i) / rate))
-  return buf.toString('base64')
+  const samples = Buffer.alloc(rate / 4)
+  for (let i = 0; i < samples.length; i++) samples[i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * 440 * i) / rate))
+  return monoWav8(samples, rate).toString('base64')
 }
 
 function pastServices(): Record<string, Record<string, unknown>> {

@@ -18,6 +18,23 @@ export interface FakeShellOptions {
   pendingRides?: unknown[]
   /** Plugins on the registry: plugin name → method name → the answer its promise resolves to. */
   plugins?: Record<string, Record<string, unknown>>
+  /** A recording "VoiceRecorder" plugin; `__shell.voice.set(...)` changes its script later. */
+  voiceRecorder?: VoiceScript
+}
+
+/**
+ * The script of the fake voice recorder. It keeps its own state: a start while recording and a
+ * stop while not recording reject, as the shell's recorder does.
+ */
+export interface VoiceScript {
+  /** The permission answer: granted (default), refused, or the request itself fails. */
+  permission?: 'granted' | 'refused' | 'fails'
+  /** Whether `startRecording` starts (default) or rejects. */
+  start?: 'ok' | 'fails'
+  /** What `stopRecording` answers: the audio (default) or a record without it. */
+  stop?: 'audio' | 'none'
+  /** The audio a stop answers (default: a short WAV). */
+  audio?: { recordDataBase64: string; mimeType: string }
 }
 
 export interface ShellCall {
@@ -78,8 +95,53 @@ export function installFakeShell(opts: FakeShellOptions): void {
     w.Android = android
   }
 
+  const registry: Record<string, unknown> = {}
+  if (opts.voiceRecorder) {
+    const script: VoiceScript = { ...opts.voiceRecorder }
+    let recording = false
+    // 0.1 s of 8 kHz silence as a WAV.
+    const wav = () => {
+      const n = 800
+      const b = new Uint8Array(44 + n)
+      const v = new DataView(b.buffer)
+      const put = (o: number, t: string) => [...t].forEach((c, i) => (b[o + i] = c.charCodeAt(0)))
+      put(0, 'RIFF'); v.setUint32(4, 36 + n, true); put(8, 'WAVEfmt '); v.setUint32(16, 16, true)
+      v.setUint16(20, 1, true); v.setUint16(22, 1, true); v.setUint32(24, 8000, true); v.setUint32(28, 8000, true)
+      v.setUint16(32, 1, true); v.setUint16(34, 8, true); put(36, 'data'); v.setUint32(40, n, true)
+      b.fill(128, 44)
+      return btoa(String.fromCharCode(...b))
+    }
+    const voice = {
+      set(patch: VoiceScript) {
+        Object.assign(script, patch)
+      },
+      get recording() {
+        return recording
+      },
+    }
+    ;(shell as Record<string, unknown>).voice = voice
+    registry.VoiceRecorder = {
+      requestAudioRecordingPermission() {
+        record('VoiceRecorder.requestAudioRecordingPermission', [])
+        if (script.permission === 'fails') return Promise.reject(new Error('permission request failed'))
+        return Promise.resolve({ value: script.permission !== 'refused' })
+      },
+      startRecording() {
+        record('VoiceRecorder.startRecording', [])
+        if (script.start === 'fails' || recording) return Promise.reject(new Error('cannot start'))
+        recording = true
+        return Promise.resolve({ value: true })
+      },
+      stopRecording() {
+        record('VoiceRecorder.stopRecording', [])
+        if (!recording) return Promise.reject(new Error('not recording'))
+        recording = false
+        if (script.stop === 'none') return Promise.resolve({ value: {} })
+        return Promise.resolve({ value: script.audio ?? { recordDataBase64: wav(), mimeType: 'audio/wav' } })
+      },
+    }
+  }
   if (opts.plugins) {
-    const registry: Record<string, unknown> = {}
     for (const [plugin, config] of Object.entries(opts.plugins)) {
       registry[plugin] = new Proxy({}, {
         get(_t, method) {
@@ -111,6 +173,6 @@ export function installFakeShell(opts: FakeShellOptions): void {
         },
       })
     }
-    w.Capacitor = { Plugins: registry, isNativePlatform: () => true }
   }
+  if (opts.plugins || opts.voiceRecorder) w.Capacitor = { Plugins: registry, isNativePlatform: () => true }
 }

@@ -55,13 +55,21 @@ export interface Harness {
   close(): Promise<void>
 }
 
-export async function startHarness(): Promise<Harness> {
+export interface HarnessOptions {
+  /** More Chromium launch arguments (e.g. the fake microphone's flags). */
+  chromiumArgs?: string[]
+}
+
+/** Chromium's own microphone stand-in: a generated tone, and no permission prompt. */
+export const FAKE_MICROPHONE = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+
+export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> {
   if (!existsSync(DIST)) throw new Error('Build the app first: npm run build:standin')
   const standIn = await startStandIn({ dist: DIST, quiet: true })
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(opts.chromiumArgs ?? [])],
   })
   const contexts: BrowserContext[] = []
   const { state } = standIn
@@ -169,10 +177,10 @@ export async function eventually<T>(fn: () => T | Promise<T>, ms = 10000): Promi
  * The harness of a test file (or a describe block): started before its first test and closed
  * after its last. The returned object forwards to the live harness.
  */
-export function useHarness(): Harness {
+export function useHarness(opts: HarnessOptions = {}): Harness {
   let live: Harness | undefined
   beforeAll(async () => {
-    live = await startHarness()
+    live = await startHarness(opts)
   })
   afterAll(async () => {
     await live?.close()

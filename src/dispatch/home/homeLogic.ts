@@ -4,6 +4,7 @@
 import { toAsciiDigits } from '@/ui/digits'
 import type { ApiEnvelope, ServiceRecord, SettingsState } from '@/api/records'
 import type { FreeServiceOffer } from '@/dispatch/free/useFreeServices'
+import { audioFileSrc } from '@/shell/assets'
 
 export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -121,19 +122,5 @@ export function updateTarget(link: unknown): string | null {
   }
 }
 
-/**
- * A voice note's address for a player: the trimmed text, or the empty text when it is missing,
- * blank or not an address a player may load (http:, https:, blob: or data:audio/ only).
- */
-export function audioFileSrc(value: unknown): string {
-  const text = typeof value === 'string' ? value.trim() : ''
-  if (!text) return ''
-  if (/^data:audio\//i.test(text)) return text
-  try {
-    return ['http:', 'https:', 'blob:'].includes(new URL(text).protocol) ? text : ''
-  } catch {
-    return ''
-  }
-}
-
+export { audioFileSrc }
 export const originSrc = audioFileSrc

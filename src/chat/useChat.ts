@@ -1,0 +1,144 @@
+// The machinery both chats share: loading the conversation ("check-message", then the list
+// emptied, then "chat-list"), sending text, an optional poll, scrolling and the voice bar.
+// Each chat gives its own queries, bodies, order and scrolling. Only the newest "chat-list"
+// answer is applied, and none once the chat is gone.
+
+import { computed, nextTick, ref } from 'vue'
+import { helperGet, helperPost, RequestError } from '@/api/http'
+import { isOk } from '@/api/envelope'
+import { readChatList, type ChatMessage } from '@/api/chat'
+import type { AuthRecord } from '@/api/records'
+import { useAppStore } from '@/shell/store'
+import type { Scope } from '@/shell/useScope'
+import { toast } from '@/ui/toast'
+import { NO_REPLY } from '@/ui/texts'
+import { postVoice } from './uploadVoice'
+import { useVoiceBar } from './useVoiceBar'
+
+/** A value for a query text, percent-encoded. */
+export const enc = (v: unknown): string => encodeURIComponent(v == null ? '' : String(v))
+
+export interface ChatOptions {
+  scope: Scope
+  /** Query texts and bodies, from the driver record taken when the chat opened. */
+  checkQuery: (user: AuthRecord) => string
+  listQuery: (user: AuthRecord) => string
+  insertBody: (message: string, user: AuthRecord) => Record<string, unknown>
+  /** The parts of a voice upload after "voice", in their order. */
+  voiceParts: (user: AuthRecord) => Array<[string, string]>
+  /** Draw the answer's last message at the top. */
+  reverse: boolean
+  /** Scroll to the end after each load and after a text send. */
+  scroll: boolean
+  /** The message area, for scrolling. */
+  area: () => HTMLElement | null | undefined
+}
+
+export function useChat(o: ChatOptions) {
+  const { scope } = o
+  const store = useAppStore()
+  /** The driver record, taken from the store when the chat opens. */
+  const userBox = ref<AuthRecord>({ ...store.auth })
+  const MessagesList = ref<ChatMessage[]>([])
+  const message = ref('')
+  const loading = ref(true)
+  /** The conversation could not be loaded: a retry line shows instead of the list. */
+  const loadFailed = ref(false)
+  const shown = computed(() => (o.reverse ? [...MessagesList.value].reverse() : MessagesList.value))
+
+  let listSeq = 0
+  // Something was loaded since the list was last emptied; a failed poll then changes nothing.
+  let loaded = false
+  let sending = false
+
+  function scrollToBottom() {
+    void nextTick(() => {
+      const el = o.area()
+      if (el && !scope.closed) el.scrollTop = el.scrollHeight
+    })
+  }
+
+  function checkmsg() {
+    if (scope.closed) return
+    helperGet('check-message', o.checkQuery(userBox.value)).catch(() => {})
+  }
+
+  function loadList() {
+    if (scope.closed) return
+    const seq = ++listSeq
+    helperGet('chat-list', o.listQuery(userBox.value)).then(
+      ({ data }) => {
+        if (seq !== listSeq || scope.closed) return
+        loading.value = false
+        loadFailed.value = false
+        loaded = true
+        const list = readChatList(data)
+        if (!list) return
+        MessagesList.value = list
+        if (o.scroll) void nextTick(() => scope.setTimeout(scrollToBottom, 50))
+      },
+      () => {
+        if (seq !== listSeq || scope.closed) return
+        loading.value = false
+        if (!loaded) loadFailed.value = true
+      },
+    )
+  }
+
+  /** Opening: take the driver record, then load the conversation. */
+  function getInfo() {
+    userBox.value = { ...store.auth }
+    ReloadPage()
+  }
+
+  /** Loads the conversation; the poll keeps the list while it asks again. */
+  function ReloadPage(empty = true) {
+    if (scope.closed) return
+    checkmsg()
+    if (empty) {
+      MessagesList.value = []
+      loaded = false
+    }
+    loadList()
+  }
+
+  function retry() {
+    loadFailed.value = false
+    loading.value = true
+    ReloadPage()
+  }
+
+  async function send_pm() {
+    if (sending || scope.closed) return
+    sending = true
+    loading.value = true
+    try {
+      const { data } = await helperPost('chat-insert', o.insertBody(message.value, userBox.value))
+      if (scope.closed) return
+      if (isOk(data)) {
+        ReloadPage()
+        if (o.scroll) scrollToBottom()
+        message.value = ''
+      }
+    } catch (err) {
+      if (!scope.closed && err instanceof RequestError) toast.error(NO_REPLY)
+    } finally {
+      sending = false
+      if (!scope.closed) loading.value = false
+    }
+  }
+
+  const voice = useVoiceBar({
+    scope,
+    upload: (audio) => postVoice(audio, o.voiceParts(userBox.value)),
+    setLoading: (on) => (loading.value = on),
+    onSent: () => {
+      ReloadPage()
+      message.value = ''
+    },
+  })
+
+  return { userBox, getInfo, MessagesList, shown, message, loading, loadFailed, ReloadPage, retry, checkmsg, send_pm, scrollToBottom, voice }
+}
+
+export type Chat = ReturnType<typeof useChat>
