@@ -2,3 +2,6 @@
 
 /** A request that got no usable reply. */
 export const NO_REPLY = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'
+
+/** No position could be had; each place adds what the driver does next. */
+export const NO_POSITION = 'موقعیت شما پیدا نشد. مکان‌یاب گوشی را روشن کنید'

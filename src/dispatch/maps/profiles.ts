@@ -25,6 +25,8 @@ export interface ProfileRules {
   /** Neshan markers: scale and anchor as fractions of the picture. */
   neshanScale: number
   neshanAnchor: readonly [number, number]
+  /** The tiled map's zoom buttons and attribution. */
+  controls: boolean
   /** Wait for the map element every 100 ms. */
   waitForElement: boolean
   /** How often the stored theme is re-read; `once` reads it only 100 ms after opening. */
@@ -36,25 +38,26 @@ export const PROFILES: Record<MapProfile, ProfileRules> = {
   home: {
     neshanZoom: 14, tiledZoom: 18, attribution: 'Klarvand', loadWhilePanning: false,
     remeasureAt: [0, 300, 800], tiledAnchor: [30, 30], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: false, themePoll: 500,
+    waitForElement: false, themePoll: 500, controls: true,
     valid: (p) => isValidMapCoord(p),
   },
   detail: {
     neshanZoom: 14, tiledZoom: 14, attribution: 'Klarvand', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300], tiledAnchor: [12, 41], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: true, themePoll: 100,
+    waitForElement: true, themePoll: 100, controls: true,
     valid: (p) => isDetailPoint(p),
   },
   current: {
     neshanZoom: 14, tiledZoom: 14, attribution: '© OpenStreetMap contributors', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300, 800], tiledAnchor: [30, 60], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: false, themePoll: 'once',
+    // The trip card and its tiles leave no room for the map's own controls.
+    waitForElement: false, themePoll: 'once', controls: false,
     valid: (p) => pointLatLng(p).ok,
   },
   offer: {
     neshanZoom: 18, tiledZoom: 14, attribution: '© OpenStreetMap contributors', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300, 800], tiledAnchor: [12, 41], neshanScale: 0.5, neshanAnchor: [0.5, 1],
-    waitForElement: true, themePoll: 100,
+    waitForElement: true, themePoll: 100, controls: true,
     valid: (p, settings) => resolveMapCenter(p, settings).source === 'point',
   },
 }

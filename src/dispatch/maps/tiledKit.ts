@@ -15,6 +15,8 @@ export interface TiledOptions {
   mapirToken: string
   tileBase: string
   mapirBase: string
+  /** The zoom buttons and the attribution (default shown). */
+  controls?: boolean
 }
 
 export interface TiledMarker {
@@ -28,8 +30,8 @@ export interface TiledMap {
   readonly map: L.Map
   /** Replaces the markers; a marker that cannot be made is skipped and logged. Returns how many were placed. */
   setMarkers(list: TiledMarker[]): number
-  /** Fits the view to the markers: their bounds enlarged by `ratio`, or a padding in pixels. */
-  fitMarkers(opts: { ratio?: number; padding?: number }): void
+  /** Fits the view to the markers: their bounds enlarged by `ratio`, within a padding in pixels per side. */
+  fitMarkers(opts: { ratio?: number; padding?: number | { top: number; right: number; bottom: number; left: number } }): void
   setView(lat: number, lng: number, zoom: number): void
   /** Re-measures the element, and the vector layer's drawing surface with it. */
   refresh(animate: boolean): void
@@ -69,7 +71,13 @@ async function vectorLayer(opts: TiledOptions): Promise<GlLayer> {
 
 export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promise<TiledMap> {
   const gl = opts.kind === 'mapir' ? await vectorLayer(opts) : undefined
-  const map = L.map(el, { center: [opts.center.lat, opts.center.lng], zoom: opts.zoom, minZoom: 4 })
+  const controls = opts.controls ?? true
+  const map = L.map(el, { center: [opts.center.lat, opts.center.lng], zoom: opts.zoom, minZoom: 4, zoomControl: controls, attributionControl: controls })
+  // Persian names for the zoom buttons, which otherwise read "Zoom in" and "Zoom out".
+  if (controls) {
+    el.querySelector('.leaflet-control-zoom-in')?.setAttribute('aria-label', 'بزرگ‌نمایی نقشه')
+    el.querySelector('.leaflet-control-zoom-out')?.setAttribute('aria-label', 'کوچک‌نمایی نقشه')
+  }
   if (gl) {
     gl.addTo(map)
   } else {
@@ -103,7 +111,9 @@ export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promi
       try {
         let bounds = L.featureGroup(markers).getBounds()
         if (ratio) bounds = bounds.pad(ratio)
-        map.fitBounds(bounds, padding ? { padding: [padding, padding] } : {})
+        if (typeof padding === 'number') map.fitBounds(bounds, { padding: [padding, padding] })
+        else if (padding) map.fitBounds(bounds, { paddingTopLeft: [padding.left, padding.top], paddingBottomRight: [padding.right, padding.bottom] })
+        else map.fitBounds(bounds)
       } catch (err) {
         console.warn('Error fitting bounds:', err)
       }

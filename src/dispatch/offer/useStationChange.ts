@@ -10,6 +10,7 @@ import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { useOneFix } from '../position/useOneFix'
+import type { StationsSheetState } from '../StationsSheet.vue'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 
@@ -20,6 +21,7 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
   const loading3 = ref(false)
   const sheetOpen = ref(false)
   const changing = ref(false)
+  const sheetState = ref<StationsSheetState>('')
 
   function who() {
     return `uid=${enc(store.auth.uid)}&did=${enc(store.auth.did)}`
@@ -41,8 +43,10 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
   function GetListStatus() {
     // The driver's position is not known yet: the first list goes out at once without one.
     void askList('station-list', '', '')
+    sheetState.value = 'locating'
     void oneFix.fix().then((fix) => {
       if (scope.closed) return
+      sheetState.value = fix ? '' : 'no-position'
       if (fix) void askList('check-in-other-stations', fix.latitude, fix.longitude)
       else loading3.value = false
     })
@@ -58,6 +62,7 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
   function closeModalStations() {
     sheetOpen.value = false
     loading3.value = false
+    sheetState.value = ''
   }
 
   async function selectStation(entry: StationEntry) {
@@ -88,5 +93,5 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
     }
   }
 
-  return { LoadStatins, loading3, sheetOpen, changing, openStationSheet, closeModalStations, selectStation, GetListStatus }
+  return { LoadStatins, loading3, sheetOpen, sheetState, changing, openStationSheet, closeModalStations, selectStation, GetListStatus }
 }
