@@ -36,9 +36,6 @@ export function dismissToast(id: number): void {
 export function showToast(type: ToastType, text: unknown, opts: ToastOptions = {}): number {
   const message = text == null ? '' : String(text)
   if (!message.trim()) return 0
-  // The same message again replaces the one shown, so it never stands twice in the stack.
-  const same = toasts.find((t) => t.type === type && t.text === message)
-  if (same) dismissToast(same.id)
   const id = ++seq
   toasts.push({ id, type, text: message, position: opts.position ?? 'top-center' })
   while (toasts.length > MAX_TOASTS) dismissToast(toasts[0].id)
