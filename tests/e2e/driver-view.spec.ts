@@ -155,3 +155,19 @@ describe('the trip card after a failed load', () => {
     expect(h.log('current-service-info')).toHaveLength(2)
   })
 })
+
+describe('reading order', () => {
+  it.each([
+    ['/', '[data-testid="header-menu"]'],
+    ['/', '[data-testid="menu-bar"]'],
+    ['/manual/activeMap', '[data-testid="menu-bar"]'],
+  ])('on %s the controls of %s take the focus from right to left', async (path, row) => {
+    const page = await open(path)
+    await page.locator(`${row} button`).first().waitFor()
+    await page.waitForTimeout(300)
+    // Tab order is the order of the page: each control stands left of the one before it.
+    const xs = await page.$$eval(`${row} a, ${row} button`, (els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))
+    expect(xs.length).toBeGreaterThanOrEqual(3)
+    expect(xs).toEqual([...xs].sort((a, b) => b - a))
+  })
+})
