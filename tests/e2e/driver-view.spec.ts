@@ -49,6 +49,19 @@ describe('a sheet that waits for the position', () => {
     if (control === 'station-switch') expect(await tid(page, 'station-switch').getAttribute('aria-checked')).toBe('false')
     expect(h.log('check-in')).toHaveLength(0)
   })
+
+  it.each([
+    ['no station near', { body: { result: '1', msg: '', data: [] } }, 'stations-none', 'ایستگاهی در اطراف شما پیدا نشد'],
+    ['no reply', { status: 500 }, 'stations-failed', 'ارتباط با سرور برقرار نشد'],
+  ])('the home\'s stations sheet with %s says so', async (_n, reply, line, text) => {
+    h.script('check-in', reply)
+    const page = await open('/')
+    await page.context().grantPermissions(['geolocation'], { origin: h.url })
+    await page.context().setGeolocation({ latitude: 35.7575, longitude: 51.41 })
+    await tid(page, 'station-switch').click()
+    await eventually(() => expect(h.log('check-in')).toHaveLength(1))
+    await eventually(async () => expect(await tid(page, line).innerText()).toContain(text))
+  })
 })
 
 describe('toasts over a full-height sheet', () => {
@@ -101,7 +114,8 @@ describe('toasts over a full-height sheet', () => {
 })
 
 describe('markers in the part of the map that nothing covers', () => {
-  const origin = (page: Page) => page.locator('.leaflet-marker-icon[src*="marker1"]')
+  // The origin's picture, named for what it stands for.
+  const origin = (page: Page) => page.locator('.leaflet-marker-icon[src*="marker1"][alt="مبدا"]')
 
   it.each([
     ['the current service', '/currentservice', { trip: { service: sampleService() } }, ['[data-testid="trip-card"]'], async (_p: Page) => {}],

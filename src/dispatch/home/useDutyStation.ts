@@ -140,8 +140,8 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         toast.warning(data?.msg)
       }
     } catch {
-      // Logged by the request layer.
-      stationsState.value = ''
+      // Logged by the request layer; the sheet tells the driver instead of standing empty.
+      if (!scope.closed) stationsState.value = 'failed'
     }
   }
 

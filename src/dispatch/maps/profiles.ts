@@ -9,6 +9,8 @@ export type MapProfile = 'home' | 'detail' | 'current' | 'offer'
 export const FIXED_NESHAN_CENTER = { latitude: 36.311559, longitude: 59.5870851 } as const
 
 export const MARKER_PICTURES = ['/img/marker1.png', '/img/marker2.png', '/img/marker3.png'] as const
+/** The points' names, as the markers' text alternatives. */
+export const MARKER_NAMES = ['مبدا', 'مقصد', 'مقصد دوم'] as const
 
 export interface ProfileRules {
   neshanZoom: number

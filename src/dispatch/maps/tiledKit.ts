@@ -24,6 +24,8 @@ export interface TiledMarker {
   lng: number
   icon: string
   anchor: readonly [number, number]
+  /** What the marker stands for, read out in place of the picture. */
+  alt?: string
 }
 
 export interface TiledMap {
@@ -99,7 +101,8 @@ export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promi
       for (const m of list) {
         try {
           const icon = L.icon({ iconUrl: m.icon, iconSize: [60, 60], iconAnchor: [m.anchor[0], m.anchor[1]] })
-          markers.push(L.marker([m.lat, m.lng], { icon }).addTo(map))
+          // A marker is a picture to read, not a control: it keeps out of the focus order.
+          markers.push(L.marker([m.lat, m.lng], { icon, alt: m.alt ?? '', keyboard: false }).addTo(map))
         } catch (err) {
           console.warn('Error creating marker:', err)
         }

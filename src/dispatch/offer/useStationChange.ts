@@ -37,6 +37,7 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
       else toast.warning(data?.msg)
     } catch {
       loading3.value = false
+      if (!scope.closed && sheetState.value === '') sheetState.value = 'failed'
     }
   }
 
