@@ -53,14 +53,15 @@ describe('a sheet that waits for the position', () => {
   it.each([
     ['no station near', { body: { result: '1', msg: '', data: [] } }, 'stations-none', 'ایستگاهی در اطراف شما پیدا نشد'],
     ['no reply', { status: 500 }, 'stations-failed', 'ارتباط با سرور برقرار نشد'],
-  ])('the home\'s stations sheet with %s says so', async (_n, reply, line, text) => {
-    h.script('check-in', reply)
+  ])('the home\'s stations sheet says that it loads, then %s', async (_n, reply, line, text) => {
+    h.script('check-in', { ...reply, delayMs: 600 })
     const page = await open('/')
     await page.context().grantPermissions(['geolocation'], { origin: h.url })
     await page.context().setGeolocation({ latitude: 35.7575, longitude: 51.41 })
     await tid(page, 'station-switch').click()
-    await eventually(() => expect(h.log('check-in')).toHaveLength(1))
+    await tid(page, 'stations-loading').waitFor()
     await eventually(async () => expect(await tid(page, line).innerText()).toContain(text))
+    expect(await tid(page, 'stations-loading').count()).toBe(0)
   })
 })
 

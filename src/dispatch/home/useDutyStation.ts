@@ -126,6 +126,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
       switch2.value = false
       return
     }
+    stationsState.value = 'loading'
     try {
       const { data } = await helperGet<{ result?: string | number; msg?: string; data?: unknown }>(
         'check-in',

@@ -27,17 +27,19 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
     return `uid=${enc(store.auth.uid)}&did=${enc(store.auth.did)}`
   }
 
-  async function askList(endpoint: string, lat: unknown, lng: unknown) {
+  async function askList(endpoint: string, lat: unknown, lng: unknown, positioned = false) {
     const stationId = service.value?.station_id
     try {
       const { data } = await helperGet<ApiEnvelope<StationEntry[]>>(endpoint, `${who()}&lat=${enc(lat)}&lng=${enc(lng)}&station_id=${enc(stationId)}`)
       if (scope.closed) return
       loading3.value = false
+      // The list for the driver's position ends the sheet's waiting.
+      if (positioned) sheetState.value = ''
       if (isOkLoose(data)) LoadStatins.value = Array.isArray(data.data) ? data.data : []
       else toast.warning(data?.msg)
     } catch {
       loading3.value = false
-      if (!scope.closed && sheetState.value === '') sheetState.value = 'failed'
+      if (!scope.closed && positioned) sheetState.value = 'failed'
     }
   }
 
@@ -47,8 +49,8 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
     sheetState.value = 'locating'
     void oneFix.fix().then((fix) => {
       if (scope.closed) return
-      sheetState.value = fix ? '' : 'no-position'
-      if (fix) void askList('check-in-other-stations', fix.latitude, fix.longitude)
+      sheetState.value = fix ? 'loading' : 'no-position'
+      if (fix) void askList('check-in-other-stations', fix.latitude, fix.longitude, true)
       else loading3.value = false
     })
     sheetOpen.value = true
