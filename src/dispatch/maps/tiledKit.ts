@@ -77,8 +77,11 @@ export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promi
   const map = L.map(el, { center: [opts.center.lat, opts.center.lng], zoom: opts.zoom, minZoom: 4, zoomControl: controls, attributionControl: controls })
   // Persian names for the zoom buttons, which otherwise read "Zoom in" and "Zoom out".
   if (controls) {
-    el.querySelector('.leaflet-control-zoom-in')?.setAttribute('aria-label', 'بزرگ‌نمایی نقشه')
-    el.querySelector('.leaflet-control-zoom-out')?.setAttribute('aria-label', 'کوچک‌نمایی نقشه')
+    for (const [sel, name] of [['.leaflet-control-zoom-in', 'بزرگ‌نمایی نقشه'], ['.leaflet-control-zoom-out', 'کوچک‌نمایی نقشه']]) {
+      const button = el.querySelector(sel)
+      button?.setAttribute('aria-label', name)
+      button?.setAttribute('title', name)
+    }
   }
   if (gl) {
     gl.addTo(map)
