@@ -39,8 +39,9 @@ export function defaultScenario(): Scenario {
       server_ip: '',
       map_type: 'leaflet',
       map_info: { map_key: 'stand-in-neshan-web-key', map_service: 'stand-in-neshan-service-key', mapir_key: 'stand-in-mapir-key' },
-      city_lat: '35.6892',
-      city_lng: '51.3890',
+      // The firm's city centre: every map without a point of its own opens here.
+      city_center_lat: '35.6892',
+      city_center_lng: '51.3890',
       driver_status: false,
       secure_call: 'disable',
       stop_price: '5000',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { geoUri, telUri } from './handoff'
+import { geoUri, telUri, updateUri } from './handoff'
 
 describe('telUri', () => {
   it.each([
@@ -21,5 +21,24 @@ describe('geoUri', () => {
   it('writes finite coordinates only', () => {
     expect(geoUri(35.7, 51.4)).toBe('geo:35.7,51.4')
     expect(geoUri(NaN, 51.4)).toBe('')
+  })
+})
+
+describe('updateUri', () => {
+  it.each([
+    ['https://example.com/driver.apk', false, 'https://example.com/driver.apk'],
+    [' http://example.com/a.apk ', true, 'http://example.com/a.apk'],
+    ['market://details?id=ir.taxi.driver', true, 'market://details?id=ir.taxi.driver'],
+    // Only the package name is kept: nothing else of the link travels to the store.
+    ['market://details?id=ir.taxi.driver&referrer=x', true, 'market://details?id=ir.taxi.driver'],
+    ['market://details?id=ir.taxi.driver', false, ''],
+    ['market://search?q=taxi', true, ''],
+    ['market://details?id=not a package', true, ''],
+    ['intent://x#Intent;end', true, ''],
+    ['javascript:alert(1)', true, ''],
+    ['', true, ''],
+    [undefined, true, ''],
+  ])('%j in the shell %j → %j', (link, shell, want) => {
+    expect(updateUri(link, shell)).toBe(want)
   })
 })

@@ -1,7 +1,8 @@
-// Handing a phone number or a point to the phone's own apps ("tel:", "geo:"). The addresses are
-// built here only from what passed the checks: a number of digits with an optional leading "+",
-// and coordinates that were read and validated. Both go through a link click, which the shell's
-// web view and a browser treat the same way.
+// Handing a phone number, a point or the update link to the phone's own apps ("tel:", "geo:",
+// a web address, the Android store's "market:"). The addresses are built here only from what
+// passed the checks: a number of digits with an optional leading "+", coordinates that were read
+// and validated, an http(s) address, and a store address naming a package. All go through a link
+// click, which the shell's web view and a browser treat the same way.
 
 import { toAsciiDigits } from '@/ui/digits'
 
@@ -17,8 +18,30 @@ export function geoUri(lat: number, lng: number): string {
   return Number.isFinite(lat) && Number.isFinite(lng) ? `geo:${lat},${lng}` : ''
 }
 
+const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/
+
+/**
+ * The update link as an address to hand out, or "" when it is none: an http: or https: address,
+ * or, only inside the shell (a browser has no store to open), the store's
+ * "market://details?id=" address of a package, rebuilt from the package name alone.
+ */
+export function updateUri(link: unknown, shell: boolean): string {
+  const text = typeof link === 'string' ? link.trim() : ''
+  if (!text) return ''
+  let u: URL
+  try {
+    u = new URL(text)
+  } catch {
+    return ''
+  }
+  if (u.protocol === 'http:' || u.protocol === 'https:') return u.href
+  if (!shell || u.protocol !== 'market:' || u.host !== 'details') return ''
+  const id = u.searchParams.get('id') ?? ''
+  return PACKAGE.test(id) ? `market://details?id=${id}` : ''
+}
+
 export function openExternal(uri: string, newWindow = false): void {
-  if (!/^(tel|geo):/.test(uri)) return
+  if (!/^(tel:|geo:|market:|https?:)/.test(uri)) return
   const a = document.createElement('a')
   a.href = uri
   if (newWindow) {

@@ -1,4 +1,5 @@
-// The one toast call. Texts are always rendered as text.
+// The one toast call. Texts are always rendered as text. Every toast goes into one stack (see
+// ToastHost); the position a caller asks for is kept on the toast, the stack places them all.
 
 import { reactive } from 'vue'
 
@@ -18,12 +19,18 @@ export interface ToastItem {
   position: ToastPosition
 }
 
+/** More than this at once and the oldest goes: a burst of toasts never fills the screen. */
+export const MAX_TOASTS = 3
+
 let seq = 0
 export const toasts = reactive<ToastItem[]>([])
+const timers = new Map<number, number>()
 
 export function dismissToast(id: number): void {
   const i = toasts.findIndex((t) => t.id === id)
   if (i >= 0) toasts.splice(i, 1)
+  window.clearTimeout(timers.get(id))
+  timers.delete(id)
 }
 
 export function showToast(type: ToastType, text: unknown, opts: ToastOptions = {}): number {
@@ -31,7 +38,8 @@ export function showToast(type: ToastType, text: unknown, opts: ToastOptions = {
   if (!message.trim()) return 0
   const id = ++seq
   toasts.push({ id, type, text: message, position: opts.position ?? 'top-center' })
-  window.setTimeout(() => dismissToast(id), opts.timeout ?? 4000)
+  while (toasts.length > MAX_TOASTS) dismissToast(toasts[0].id)
+  timers.set(id, window.setTimeout(() => dismissToast(id), opts.timeout ?? 4000))
   return id
 }
 

@@ -4,6 +4,7 @@
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
 import { monoWav8 } from '../wav'
+import { setOpenService } from './trip'
 
 interface NearbyStation {
   station_id: number
@@ -213,6 +214,7 @@ export function stationsEndpoints(api: ApiTable): void {
     const mobile = typeof body.mobile === 'string' ? body.mobile : ''
     if (!/^09\d{9}$/.test(mobile)) return { result: '0', msg: 'شماره موبایل مشتری معتبر نیست' }
     const domain = stationsDomain(ctx.scenario)
+    // The passenger is already in the car: the trip runs at once.
     const service = {
       service_id: 60000 + domain.inPerson.length + 1,
       status: 'moving',
@@ -224,8 +226,17 @@ export function stationsEndpoints(api: ApiTable): void {
       origin: { lat: body.latitude, lng: body.longitude },
       destination_arr: { lat: body.destination_lat, lng: body.destination_lng },
       second_destination_arr: { lat: '', lng: '' },
+      second_destination: '',
+      amount: body.totalFare ?? 0,
+      service_price: body.totalFare ?? 0,
+      distance: body.directionDistance ?? 0,
+      estimated_time: body.directionDuration ?? 0,
+      origin_audio: '',
+      hasReturn: '0', hasCargo: '0', HasService: '0', HasDisposal: '0',
     }
     domain.inPerson.push(service)
+    // The new service is the driver's open one, so the current-service screen finds it.
+    setOpenService(ctx, service)
     return { result: '1', msg: 'سرویس حضوری ایجاد شد', data: service }
   })
 

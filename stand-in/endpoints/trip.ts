@@ -79,7 +79,8 @@ function openService(ctx: Ctx): Record<string, unknown> | null {
   return homeData(ctx).open_service
 }
 
-function setOpenService(ctx: Ctx, service: Record<string, unknown> | null): void {
+/** Makes `service` the driver's open service (or clears it): the trip's and the home's record. */
+export function setOpenService(ctx: Ctx, service: Record<string, unknown> | null): void {
   tripState(ctx).service = service
   homeData(ctx).open_service = service
 }

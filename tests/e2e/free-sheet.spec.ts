@@ -174,6 +174,27 @@ describe('on the home screen', () => {
       await eventually(async () => expect(await fill()).toBe(100))
     })
 
+    it.each([
+      ['closes by itself a moment later', async (page: Page) => page.clock.runFor(2_600)],
+      ['closes at once on a tap', async (page: Page) => page.getByTestId('free-empty').click()],
+    ])('a sheet whose last offer is withdrawn says so and %s; the tile\'s count follows', async (_n, end) => {
+      free().offers = defaultFreeOffers().slice(0, 1)
+      const page = await home()
+      await page.clock.install()
+      await page.reload()
+      await eventually(async () => expect(await page.getByTestId('tile-free').innerText()).toContain('1'))
+      await openSheet(page)
+      const id = defaultFreeOffers()[0].service_id
+      free().offers = []
+      await eventually(() => expect(h.emit({ action: 'free_service_status_changed', service_id: id, data: { service_id: id }, driver_id: '' })).toBeGreaterThan(0))
+      await page.getByTestId('free-empty').waitFor()
+      expect(await page.getByTestId('free-empty').innerText()).toContain('در حال حاضر سرویس آزادی نیست')
+      expect(await page.getByTestId('accept').count()).toBe(0)
+      await end(page)
+      await eventually(async () => expect(await page.getByTestId('free-service-sheet').count()).toBe(0))
+      await eventually(async () => expect(await page.getByTestId('tile-free').innerText()).not.toMatch(/[1۱]/))
+    })
+
     it.each(['light', 'dark'])('looks right in the %s theme', async (theme) => {
       const page = await home({ storage: { theme } })
       await openSheet(page)

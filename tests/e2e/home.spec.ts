@@ -377,13 +377,34 @@ describe('update overlay', () => {
     await page.getByTestId('update-overlay').waitFor()
   })
 
-  it('never follows an update link that is not http(s)', async () => {
+  it('never follows an update link that is not an address to hand out: a line sends the driver to the store', async () => {
     h.merge({ settings: { version_app_driver: '2.0.0', driver_app_link: 'javascript:document.title="x"' } })
     const page = await openHome('/', { shell: shell({ App: { getInfo: { version: '1.0.0' } } }) })
-    await page.getByTestId('update-button').click()
+    await page.getByTestId('update-store').waitFor()
+    expect(await page.getByTestId('update-button').count()).toBe(0)
+    await page.getByTestId('update-overlay').click()
     await page.waitForTimeout(200)
     expect([await path(page), await page.title()]).not.toContain('x')
     expect(await path(page)).toBe('/')
+  })
+
+  it('hands the store\'s "market:" address out of the app inside the shell', async () => {
+    h.merge({ settings: { version_app_driver: '2.0.0', driver_app_link: 'market://details?id=ir.taxi.driver' } })
+    const { page, context } = await h.open('/', { session: true, shell: shell({ App: { getInfo: { version: '1.0.0' } } }) })
+    contexts.push(context)
+    await page.evaluate(() => {
+      const w = window as unknown as { __handoff: string[] }
+      w.__handoff = []
+      document.addEventListener('click', (e) => {
+        const a = (e.target as Element | null)?.closest?.('a')
+        if (a) {
+          w.__handoff.push(a.getAttribute('href') ?? '')
+          e.preventDefault()
+        }
+      }, true)
+    })
+    await page.getByTestId('update-button').click()
+    await eventually(async () => expect(await page.evaluate(() => (window as unknown as { __handoff: string[] }).__handoff)).toEqual(['market://details?id=ir.taxi.driver']))
   })
 })
 

@@ -142,7 +142,7 @@ describe('the number step', () => {
     await page.getByTestId('login-code-1').waitFor()
     expect(h.log('authorization')[0].body).toEqual({ Mobile: '12345678901' })
     await eventually(async () => expect(await toasts(page)).toContainEqual({ type: 'success', text: 'کد فعالسازی برای شما ارسال شد.' }))
-    expect(await page.locator('.toast-stack--top-right .toast').count()).toBe(1)
+    expect(await page.locator('.toast[data-position="top-right"]').count()).toBe(1)
   })
 
   it.each([

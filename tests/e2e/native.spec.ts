@@ -120,6 +120,8 @@ describe('the hardware back button', () => {
   ])('on "/" a second press %s after the first', async (_n, gap, exits, toastCount) => {
     const { page } = await h.open('/', { session: true, clock: true, shell: app() })
     await eventually(async () => expect(await route(page)).toBe('index'))
+    // The clock stands still from here, so the gap between the presses is exactly `gap` however slow the machine.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500)
     await fire(page, 'App:backButton', { canGoBack: true })
     await eventually(async () => expect(await toasts(page)).toEqual([EXIT_TOAST]))
     expect(await path(page)).toBe('/')

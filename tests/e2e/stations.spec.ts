@@ -124,6 +124,9 @@ describe('in-person service', () => {
     })
     expect(await page.evaluate(() => localStorage.getItem('section'))).toBeNull()
     await eventually(async () => expect(await page.locator('.toast').allInnerTexts()).toContain('سرویس حضوری ایجاد شد'))
+    // The new service is the open one: the trip card shows its passenger and its stage.
+    await eventually(async () => expect(await page.getByTestId('trip-nickname').textContent()).toBe('مسافر حضوری'))
+    expect(await page.getByTestId('tile-finish').count()).toBe(1)
   })
 
   it.each([

@@ -297,6 +297,23 @@ describe('current service', () => {
     expect(h.log('secure-call')).toHaveLength(1)
   })
 
+  it('"انصراف" gives the call tile back at once; the late reply of the cancelled call dials nobody', async () => {
+    h.merge({ settings: { secure_call: 'enable' } })
+    // The first call's reply comes late and would fall back to a direct dial.
+    h.script('secure-call', { body: { Response: 'Busy' }, delayMs: 800, times: 1 })
+    const page = await open('/currentservice')
+    await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+    await tid(page, 'tile-call').click()
+    await tid(page, 'secure-overlay').waitFor()
+    await tid(page, 'secure-cancel').click()
+    await eventually(async () => expect(await tid(page, 'secure-overlay').count()).toBe(0))
+    await tid(page, 'tile-call').click()
+    await eventually(() => expect(h.log('secure-call')).toHaveLength(2))
+    await eventually(async () => expect(await tid(page, 'secure-title').textContent()).toBe('تماس امن برقرار شد لطفا منتظر بمانید'))
+    await page.waitForTimeout(900)
+    expect(await page.evaluate(() => (window as unknown as { __handoff: string[] }).__handoff)).toEqual([])
+  })
+
   it('without the masked call dials the passenger; routing hands over a valid point only', async () => {
     const page = await open('/currentservice', { service: { origin: { latitude: '۳۵٫۷۵۷۵', longitude: '51.41' }, destination_arr: { lat: 0, lng: 0 } } })
     await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))

@@ -1,5 +1,7 @@
 // Calling the passenger: through the backend's masked call when the firm enables it, else a
 // direct dial. The masked call keeps its own busy mark, apart from the stage actions'.
+// "انصراف" (or a back step) gives the call tile back at once; a reply that comes later is
+// dropped.
 
 import { ref, type Ref } from 'vue'
 import { helperGet } from '@/api/http'
@@ -17,6 +19,7 @@ export function useSecureCall(scope: Scope, record: Ref<ServiceRecord | null>) {
   const statusText = ref(CALL_WAITING)
   const calling = ref(false)
   let hideTimer = 0
+  let callSeq = 0
 
   function dial(mobile: unknown) {
     const uri = telUri(mobile)
@@ -30,19 +33,22 @@ export function useSecureCall(scope: Scope, record: Ref<ServiceRecord | null>) {
   }
 
   async function masked(rec: ServiceRecord) {
+    const seq = ++callSeq
     statusText.value = CALL_WAITING
     secureLoading.value = true
     const q = `&uid=${encodeURIComponent(String(store.auth.uid ?? ''))}&caller=${encodeURIComponent(String(rec.mobile ?? ''))}&callee=${encodeURIComponent(String(store.auth.mobile ?? ''))}`
     try {
       const { data } = await helperGet<{ Response?: string }>('secure-call', q)
-      if (scope.closed) return
+      if (scope.closed || seq !== callSeq) return
       if (data?.Response === 'Success') statusText.value = CALL_CONNECTED
       else dial(rec.mobile)
     } catch {
       // No reply: no dial; the overlay goes by itself.
     } finally {
-      calling.value = false
-      hideLater()
+      if (seq === callSeq) {
+        calling.value = false
+        hideLater()
+      }
     }
   }
 
@@ -58,11 +64,14 @@ export function useSecureCall(scope: Scope, record: Ref<ServiceRecord | null>) {
   }
 
   function secureCancelHandler() {
+    callSeq++
+    scope.clear(hideTimer)
     secureLoading.value = false
+    calling.value = false
   }
 
   scope.listen(window, 'popstate', () => {
-    if (secureLoading.value) secureLoading.value = false
+    if (secureLoading.value) secureCancelHandler()
   })
 
   return { secureLoading, statusText, calling, secureCall, secureCancelHandler }

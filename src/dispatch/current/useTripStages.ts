@@ -36,9 +36,21 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
   const stage = computed(() => stageOf(service_status.value))
   const uid = () => enc(store.auth.uid)
 
+  /** The record's load: under way, failed (refused or no reply; the card offers a retry) or done. */
+  const recordLoad = ref<'loading' | 'failed' | 'done'>('loading')
+  let loadSeq = 0
+
   async function GetCurrentService() {
+    const seq = ++loadSeq
+    recordLoad.value = 'loading'
     const rec = await loadOpenService(store.auth.uid)
-    if (!rec || scope.closed) return
+    // Only the newest load counts, and none after the screen closed.
+    if (scope.closed || seq !== loadSeq) return
+    if (!rec) {
+      recordLoad.value = newservice_data.value ? 'done' : 'failed'
+      return
+    }
+    recordLoad.value = 'done'
     newservice_data.value = rec
     service_status.value = String(rec.status ?? '')
     onLoaded(rec)
@@ -151,5 +163,5 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
     })
   }
 
-  return { newservice_data, service_status, loading, stage, GetCurrentService, arrive_btn, startservice_btn, finish, cancel, leave }
+  return { newservice_data, service_status, loading, stage, recordLoad, GetCurrentService, arrive_btn, startservice_btn, finish, cancel, leave }
 }

@@ -78,6 +78,8 @@ export interface FreeServicesHooks {
 
 export const VIEW_KEY = 'servicesViw'
 const FILL_MS = 40_000
+/** A sheet whose last offer was withdrawn says so for this long, then closes. */
+export const EMPTY_CLOSE_MS = 2500
 
 function pointerX(e: MouseEvent | TouchEvent): number {
   if ('touches' in e) return e.touches[0]?.pageX ?? e.changedTouches[0]?.pageX ?? 0
@@ -112,6 +114,7 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
   })
   let cardWidth = () => window.innerWidth
   let latest = 0
+  let emptyTimer = 0
 
   async function GetFreeService() {
     const seq = ++latest
@@ -140,6 +143,12 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
     () => FreeServices.value.map((o) => String(o.service_id)).join(','),
     () => {
       if (!show_free.value) return
+      if (!FreeServices.value.length) {
+        // The last offer went while the sheet was open: it tells so and closes by itself.
+        stopFill()
+        if (!emptyTimer) emptyTimer = scope.setTimeout(() => close(), EMPTY_CLOSE_MS)
+        return
+      }
       const shownId = selectedSlideData.value ? String(selectedSlideData.value.service_id) : null
       const at = shownId === null ? -1 : FreeServices.value.findIndex((o) => String(o.service_id) === shownId)
       if (at >= 0) {
@@ -203,6 +212,8 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
       return
     }
     show_free.value = false
+    scope.clear(emptyTimer)
+    emptyTimer = 0
     confirm_driver.value = false
     FreeServices.value = []
     hooks.onClosed?.()

@@ -105,6 +105,11 @@ describe('opening checks', () => {
   ])('update link %j → %j', (link, want) => {
     expect(updateTarget(link)).toBe(want)
   })
+
+  it('hands out the store\'s address only inside the shell', () => {
+    expect([updateTarget('market://details?id=ir.taxi.driver', true), updateTarget('market://details?id=ir.taxi.driver')])
+      .toEqual(['market://details?id=ir.taxi.driver', null])
+  })
 })
 
 describe('pull-to-refresh header', () => {

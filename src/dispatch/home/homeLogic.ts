@@ -2,6 +2,7 @@
 // reply, the map settings, the version check and the update link.
 
 import { toAsciiDigits } from '@/ui/digits'
+import { updateUri } from '@/platform/handoff'
 import type { ApiEnvelope, ServiceRecord, SettingsState } from '@/api/records'
 import type { FreeServiceOffer } from '@/dispatch/free/useFreeServices'
 import { audioFileSrc } from '@/shell/assets'
@@ -110,16 +111,14 @@ export function isOlderVersion(installed: unknown, required: unknown): boolean {
   return false
 }
 
-/** Where "دریافت نسخه جدید" sends the page: the link when it is http:/https:, "/" when empty, else nowhere. */
-export function updateTarget(link: unknown): string | null {
+/**
+ * Where "دریافت نسخه جدید" sends the page: "/" when the link is empty, else the address to hand
+ * out (http:/https:, or the store's "market:" inside the shell), or null when there is none.
+ */
+export function updateTarget(link: unknown, shell = false): string | null {
   const text = typeof link === 'string' ? link.trim() : ''
   if (!text) return '/'
-  try {
-    const u = new URL(text)
-    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
-  } catch {
-    return null
-  }
+  return updateUri(text, shell) || null
 }
 
 export { audioFileSrc }

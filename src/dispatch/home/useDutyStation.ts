@@ -12,6 +12,7 @@ import type { Scope } from '@/shell/useScope'
 import { changeDriverStatus, isOnDuty } from '@/shell/driverStatus'
 import { toast } from '@/ui/toast'
 import type { OneFix } from '@/dispatch/position/useOneFix'
+import type { StationsSheetState } from '@/dispatch/StationsSheet.vue'
 import { isNoStation, queueFromReply, type QueueRow } from './homeLogic'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
@@ -28,6 +29,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
   const station_id = ref<number | string>(0)
   const LoadStatins = ref<StationEntry[]>([])
   const showStations = ref(false)
+  const stationsState = ref<StationsSheetState>('')
   const showQueueModal = ref(false)
   const queueLoading = ref(false)
   const queueDrivers = ref<QueueRow[]>([])
@@ -114,14 +116,24 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
   }
 
   async function GetListStatus() {
+    stationsState.value = 'locating'
     const pos = await fix.fix({ onStarted: () => (showStations.value = true) })
-    if (!pos || scope.closed) return
+    if (scope.closed) return
+    if (!pos) {
+      // No position: the sheet says so, and the switch does not claim a station search.
+      showStations.value = true
+      stationsState.value = 'no-position'
+      switch2.value = false
+      return
+    }
+    stationsState.value = 'loading'
     try {
       const { data } = await helperGet<{ result?: string | number; msg?: string; data?: unknown }>(
         'check-in',
         `uid=${uid()}&did=${did()}&lat=${pos.latitude}&lng=${pos.longitude}`,
       )
       if (scope.closed) return
+      stationsState.value = ''
       if (isOkLoose(data)) {
         LoadStatins.value = Array.isArray(data.data) ? (data.data as StationEntry[]) : []
       } else {
@@ -129,7 +141,8 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         toast.warning(data?.msg)
       }
     } catch {
-      // Logged by the request layer.
+      // Logged by the request layer; the sheet tells the driver instead of standing empty.
+      if (!scope.closed) stationsState.value = 'failed'
     }
   }
 
@@ -178,11 +191,12 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
 
   function closeModalStations() {
     showStations.value = false
+    stationsState.value = ''
     switch2.value = false
   }
 
   return {
-    ex11, switch2, ShowTurn, station_name, station_id, LoadStatins, showStations,
+    ex11, switch2, ShowTurn, station_name, station_id, LoadStatins, showStations, stationsState,
     showQueueModal, queueLoading, queueDrivers, queueCount, stationBusy,
     getInfo, toggleDriverStatus, CheckMyTurn, CheckStatus, GetStation, OpenQueueModal, closeQueueModal,
     OpenSheetSwitch, GetListStatus, BtnUpdateGet, DeleteService, closeModalStations,

@@ -1,12 +1,13 @@
 // The home's theme re-read (every 500 ms and on "theme-changed") and its forced-update check.
 
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import type { AppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { applyTheme, storedTheme } from '@/shell/theme'
 import { installedVersion } from '@/platform/appInfo'
 import { appEvents } from '@/platform/appEvents'
 import { inShell } from '@/platform/plugins'
+import { openExternal } from '@/platform/handoff'
 import { isOlderVersion, updateTarget } from './homeLogic'
 
 export function useHomeTheme(store: AppStore) {
@@ -46,14 +47,18 @@ export function useVersionCheck(store: AppStore, scope: Scope) {
     else scope.onClose(appEvents().onReady(() => void checkVersion()))
   }
 
+  /** Where the button leads; null: no address to follow, the overlay tells the driver to use the store. */
+  const target = computed(() => updateTarget(store.settings?.driver_app_link, inShell()))
+
   function UpdateProgram() {
-    const target = updateTarget(store.settings?.driver_app_link)
-    if (target === null) {
-      console.warn('update link refused: not an http(s) address')
+    const to = target.value
+    if (to === null) {
+      console.warn('update link refused: not an address to hand out')
       return
     }
-    window.location.href = target
+    if (to === '/') window.location.href = to
+    else openExternal(to)
   }
 
-  return { ShowModel, register, UpdateProgram }
+  return { ShowModel, register, UpdateProgram, target }
 }

@@ -94,7 +94,8 @@ describe('ServiceMap', () => {
     const placed = m.setMarkers.mock.calls.at(-1)?.[0] as Array<{ icon: string; anchor: number[] }>
     // The destination (0, 0) is left out; the second destination keeps its own picture.
     expect(placed.map((p) => [p.icon, p.anchor])).toEqual(pictures.map((icon) => [icon, anchor]))
-    if (profile === 'current') expect(m.fitMarkers).toHaveBeenCalledWith({ padding: 50 })
+    // 50 px, and the 60 px picture standing above its bottom-centre point.
+    if (profile === 'current') expect(m.fitMarkers).toHaveBeenCalledWith({ padding: { top: 110, right: 80, bottom: 50, left: 80 } })
     w.unmount()
     expect(m.remove).toHaveBeenCalled()
   })

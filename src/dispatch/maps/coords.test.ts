@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { getCityCenterFromSettings, isValidLatLng, parseCoord, pointLatLng, resolveMapCenter } from './coords'
+import { defaultScenario } from '../../../stand-in/scenario'
 
 afterEach(() => localStorage.clear())
 
@@ -77,5 +78,11 @@ describe('map centres', () => {
   it('pointLatLng prefers lat/lng and reports validity instead of falling back', () => {
     expect(pointLatLng({ lat: '۳۵.۷', lng: '51.4', latitude: 1, longitude: 2 })).toEqual({ lat: 35.7, lng: 51.4, ok: true })
     expect(pointLatLng(undefined).ok).toBe(false)
+  })
+})
+
+describe('the stand-in\'s settings', () => {
+  it('name the firm\'s city centre, so the demo\'s maps without a point open there', () => {
+    expect(getCityCenterFromSettings(defaultScenario().settings)).toEqual({ lat: 35.6892, lng: 51.389, source: 'city_center' })
   })
 })

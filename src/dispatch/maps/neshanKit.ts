@@ -31,8 +31,11 @@ export function clearMarkers(map: OlMap): void {
   placed.delete(map)
 }
 
-/** One layer per marker; fits the view to them (40 px padding, 500 ms). Returns how many were placed. */
-export function placeMarkers(map: OlMap, markers: NeshanMarker[], scale: number, anchor: readonly [number, number]): number {
+/**
+ * One layer per marker; fits the view to them (40 px padding, plus `covered` on each side:
+ * top, right, bottom, left; 500 ms). Returns how many were placed.
+ */
+export function placeMarkers(map: OlMap, markers: NeshanMarker[], scale: number, anchor: readonly [number, number], covered: readonly [number, number, number, number] = [0, 0, 0, 0]): number {
   clearMarkers(map)
   const layers = markers.map((m) => {
     const layer = new VectorLayer({ source: new VectorSource({ features: [feature(m, scale, anchor)] }) })
@@ -42,7 +45,7 @@ export function placeMarkers(map: OlMap, markers: NeshanMarker[], scale: number,
   placed.set(map, layers)
   if (layers.length) {
     const extent = boundingExtent(markers.map((m) => fromLonLat([m.lng, m.lat])))
-    map.getView().fit(extent, { padding: [40, 40, 40, 40], duration: 500 })
+    map.getView().fit(extent, { padding: covered.map((c) => c + 40), duration: 500 })
   }
   return layers.length
 }

@@ -9,6 +9,8 @@ export type MapProfile = 'home' | 'detail' | 'current' | 'offer'
 export const FIXED_NESHAN_CENTER = { latitude: 36.311559, longitude: 59.5870851 } as const
 
 export const MARKER_PICTURES = ['/img/marker1.png', '/img/marker2.png', '/img/marker3.png'] as const
+/** The points' names, as the markers' text alternatives. */
+export const MARKER_NAMES = ['مبدا', 'مقصد', 'مقصد دوم'] as const
 
 export interface ProfileRules {
   neshanZoom: number
@@ -25,6 +27,8 @@ export interface ProfileRules {
   /** Neshan markers: scale and anchor as fractions of the picture. */
   neshanScale: number
   neshanAnchor: readonly [number, number]
+  /** The tiled map's zoom buttons and attribution. */
+  controls: boolean
   /** Wait for the map element every 100 ms. */
   waitForElement: boolean
   /** How often the stored theme is re-read; `once` reads it only 100 ms after opening. */
@@ -36,25 +40,26 @@ export const PROFILES: Record<MapProfile, ProfileRules> = {
   home: {
     neshanZoom: 14, tiledZoom: 18, attribution: 'Klarvand', loadWhilePanning: false,
     remeasureAt: [0, 300, 800], tiledAnchor: [30, 30], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: false, themePoll: 500,
+    waitForElement: false, themePoll: 500, controls: true,
     valid: (p) => isValidMapCoord(p),
   },
   detail: {
     neshanZoom: 14, tiledZoom: 14, attribution: 'Klarvand', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300], tiledAnchor: [12, 41], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: true, themePoll: 100,
+    waitForElement: true, themePoll: 100, controls: true,
     valid: (p) => isDetailPoint(p),
   },
   current: {
     neshanZoom: 14, tiledZoom: 14, attribution: '© OpenStreetMap contributors', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300, 800], tiledAnchor: [30, 60], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: false, themePoll: 'once',
+    // The trip card and its tiles leave no room for the map's own controls.
+    waitForElement: false, themePoll: 'once', controls: false,
     valid: (p) => pointLatLng(p).ok,
   },
   offer: {
     neshanZoom: 18, tiledZoom: 14, attribution: '© OpenStreetMap contributors', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300, 800], tiledAnchor: [12, 41], neshanScale: 0.5, neshanAnchor: [0.5, 1],
-    waitForElement: true, themePoll: 100,
+    waitForElement: true, themePoll: 100, controls: true,
     valid: (p, settings) => resolveMapCenter(p, settings).source === 'point',
   },
 }

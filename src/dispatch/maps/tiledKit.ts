@@ -15,6 +15,8 @@ export interface TiledOptions {
   mapirToken: string
   tileBase: string
   mapirBase: string
+  /** The zoom buttons and the attribution (default shown). */
+  controls?: boolean
 }
 
 export interface TiledMarker {
@@ -22,14 +24,16 @@ export interface TiledMarker {
   lng: number
   icon: string
   anchor: readonly [number, number]
+  /** What the marker stands for, read out in place of the picture. */
+  alt?: string
 }
 
 export interface TiledMap {
   readonly map: L.Map
   /** Replaces the markers; a marker that cannot be made is skipped and logged. Returns how many were placed. */
   setMarkers(list: TiledMarker[]): number
-  /** Fits the view to the markers: their bounds enlarged by `ratio`, or a padding in pixels. */
-  fitMarkers(opts: { ratio?: number; padding?: number }): void
+  /** Fits the view to the markers: their bounds enlarged by `ratio`, within a padding in pixels per side. */
+  fitMarkers(opts: { ratio?: number; padding?: number | { top: number; right: number; bottom: number; left: number } }): void
   setView(lat: number, lng: number, zoom: number): void
   /** Re-measures the element, and the vector layer's drawing surface with it. */
   refresh(animate: boolean): void
@@ -69,7 +73,16 @@ async function vectorLayer(opts: TiledOptions): Promise<GlLayer> {
 
 export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promise<TiledMap> {
   const gl = opts.kind === 'mapir' ? await vectorLayer(opts) : undefined
-  const map = L.map(el, { center: [opts.center.lat, opts.center.lng], zoom: opts.zoom, minZoom: 4 })
+  const controls = opts.controls ?? true
+  const map = L.map(el, { center: [opts.center.lat, opts.center.lng], zoom: opts.zoom, minZoom: 4, zoomControl: controls, attributionControl: controls })
+  // Persian names for the zoom buttons, which otherwise read "Zoom in" and "Zoom out".
+  if (controls) {
+    for (const [sel, name] of [['.leaflet-control-zoom-in', 'بزرگ‌نمایی نقشه'], ['.leaflet-control-zoom-out', 'کوچک‌نمایی نقشه']]) {
+      const button = el.querySelector(sel)
+      button?.setAttribute('aria-label', name)
+      button?.setAttribute('title', name)
+    }
+  }
   if (gl) {
     gl.addTo(map)
   } else {
@@ -91,7 +104,8 @@ export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promi
       for (const m of list) {
         try {
           const icon = L.icon({ iconUrl: m.icon, iconSize: [60, 60], iconAnchor: [m.anchor[0], m.anchor[1]] })
-          markers.push(L.marker([m.lat, m.lng], { icon }).addTo(map))
+          // A marker is a picture to read, not a control: it keeps out of the focus order.
+          markers.push(L.marker([m.lat, m.lng], { icon, alt: m.alt ?? '', keyboard: false }).addTo(map))
         } catch (err) {
           console.warn('Error creating marker:', err)
         }
@@ -103,7 +117,9 @@ export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promi
       try {
         let bounds = L.featureGroup(markers).getBounds()
         if (ratio) bounds = bounds.pad(ratio)
-        map.fitBounds(bounds, padding ? { padding: [padding, padding] } : {})
+        if (typeof padding === 'number') map.fitBounds(bounds, { padding: [padding, padding] })
+        else if (padding) map.fitBounds(bounds, { paddingTopLeft: [padding.left, padding.top], paddingBottomRight: [padding.right, padding.bottom] })
+        else map.fitBounds(bounds)
       } catch (err) {
         console.warn('Error fitting bounds:', err)
       }

@@ -10,6 +10,7 @@ import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { useOneFix } from '../position/useOneFix'
+import type { StationsSheetState } from '../StationsSheet.vue'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 
@@ -20,30 +21,36 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
   const loading3 = ref(false)
   const sheetOpen = ref(false)
   const changing = ref(false)
+  const sheetState = ref<StationsSheetState>('')
 
   function who() {
     return `uid=${enc(store.auth.uid)}&did=${enc(store.auth.did)}`
   }
 
-  async function askList(endpoint: string, lat: unknown, lng: unknown) {
+  async function askList(endpoint: string, lat: unknown, lng: unknown, positioned = false) {
     const stationId = service.value?.station_id
     try {
       const { data } = await helperGet<ApiEnvelope<StationEntry[]>>(endpoint, `${who()}&lat=${enc(lat)}&lng=${enc(lng)}&station_id=${enc(stationId)}`)
       if (scope.closed) return
       loading3.value = false
+      // The list for the driver's position ends the sheet's waiting.
+      if (positioned) sheetState.value = ''
       if (isOkLoose(data)) LoadStatins.value = Array.isArray(data.data) ? data.data : []
       else toast.warning(data?.msg)
     } catch {
       loading3.value = false
+      if (!scope.closed && positioned) sheetState.value = 'failed'
     }
   }
 
   function GetListStatus() {
     // The driver's position is not known yet: the first list goes out at once without one.
     void askList('station-list', '', '')
+    sheetState.value = 'locating'
     void oneFix.fix().then((fix) => {
       if (scope.closed) return
-      if (fix) void askList('check-in-other-stations', fix.latitude, fix.longitude)
+      sheetState.value = fix ? 'loading' : 'no-position'
+      if (fix) void askList('check-in-other-stations', fix.latitude, fix.longitude, true)
       else loading3.value = false
     })
     sheetOpen.value = true
@@ -58,6 +65,7 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
   function closeModalStations() {
     sheetOpen.value = false
     loading3.value = false
+    sheetState.value = ''
   }
 
   async function selectStation(entry: StationEntry) {
@@ -88,5 +96,5 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
     }
   }
 
-  return { LoadStatins, loading3, sheetOpen, changing, openStationSheet, closeModalStations, selectStation, GetListStatus }
+  return { LoadStatins, loading3, sheetOpen, sheetState, changing, openStationSheet, closeModalStations, selectStation, GetListStatus }
 }

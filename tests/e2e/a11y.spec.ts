@@ -1,0 +1,96 @@
+// An accessibility check (axe-core) over every screen, and the sheets and overlays a driver
+// opens on them, in the light and the dark theme: no serious or critical violation.
+// A new screen is one more row of `SCREENS`, with the fixture it needs and, if any, the taps
+// that bring up what is checked.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { AxeBuilder } from '@axe-core/playwright'
+import { useHarness, type Harness } from './harness'
+import type { FakeShellOptions } from './fake-shell'
+import { sampleService } from '../../stand-in/endpoints/trip'
+import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
+import { defaultFreeOffers } from '../../stand-in/endpoints/free'
+
+interface Screen {
+  name: string
+  path: string
+  /** Scenario patch for the stand-in. */
+  fixture?: Record<string, unknown>
+  /** Signed out (the login screen). */
+  signedOut?: boolean
+  storage?: Record<string, string>
+  shell?: FakeShellOptions
+  /** Scripted replies and the like, before the page opens. */
+  prepare?: (h: Harness) => void
+  /** What shows once the screen (or the state checked) is ready. */
+  ready: string
+  act?: (page: Page) => Promise<void>
+}
+
+const offers = { free: { offers: defaultFreeOffers(), refuse: {} } }
+const openService = { trip: { service: sampleService() } }
+const tap = (id: string) => async (page: Page) => page.locator(`[data-testid="${id}"]`).click()
+
+const SCREENS: Screen[] = [
+  { name: 'login', path: '/login', signedOut: true, ready: '[data-testid="login-open"]' },
+  { name: 'login, number sheet', path: '/login', signedOut: true, ready: '[data-testid="login-mobile"]', act: tap('login-open') },
+  { name: 'home', path: '/', fixture: ON_DUTY_AT_STATION, ready: '[data-testid="duty-card"]' },
+  { name: 'home in map mode', path: '/manual/activeMap', fixture: ON_DUTY_AT_STATION, ready: '[data-testid="menu-power"]' },
+  { name: 'queue modal', path: '/', fixture: ON_DUTY_AT_STATION, ready: '[data-testid="queue-close"]', act: tap('queue-button') },
+  { name: 'stations sheet', path: '/', ready: '[data-testid="stations-sheet"]', act: tap('station-switch') },
+  { name: 'free sheet, map view', path: '/', fixture: { ...ON_DUTY_AT_STATION, ...offers }, ready: '[data-testid="map-offer"]', act: tap('tile-free') },
+  { name: 'free sheet, list view', path: '/', fixture: { ...ON_DUTY_AT_STATION, ...offers }, storage: { servicesViw: 'list' }, ready: '[data-testid="list-card"]', act: tap('tile-free') },
+  { name: 'offer', path: '/newservice', fixture: openService, ready: '[data-testid="offer-amount"]' },
+  { name: 'current service', path: '/currentservice', fixture: openService, ready: '[data-testid="tile-arrive"]' },
+  { name: 'current service, cancel sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="cancel-sheet"]', act: tap('tile-cancel') },
+  { name: 'current service, detail sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="detail-sheet"]', act: tap('tile-detail') },
+  { name: 'current service, fare sheet', path: '/currentservice', fixture: { trip: { service: { ...sampleService(), status: 'moving' } } }, ready: '[data-testid="fare-finish"]', act: tap('tile-finish') },
+  { name: 'current service, masked call', path: '/currentservice', fixture: { ...openService, settings: { secure_call: 'enable' } }, prepare: (h) => h.script('secure-call', { hang: true }), ready: '[data-testid="secure-overlay"]', act: tap('tile-call') },
+  { name: 'current service, failed load', path: '/currentservice', fixture: openService, prepare: (h) => h.script('current-service-info', { status: 500 }), ready: '[data-testid="trip-retry"]' },
+  { name: 'home, update overlay', path: '/', fixture: { settings: { version_app_driver: '2.0.0' } }, shell: { plugins: { App: { getInfo: { version: '1.0.0' } } } }, ready: '[data-testid="update-button"]' },
+  { name: 'current service, routing sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="routing-sheet"]', act: tap('tile-routing') },
+  { name: 'service detail', path: '/servicedetail/58231', ready: '[data-testid="detail-value"]' },
+  { name: 'nearby stations', path: '/station', ready: '[data-testid="stations"]' },
+  { name: 'in-person service', path: '/manualservice', ready: '[data-testid="manual-mobile"]' },
+]
+
+const h = useHarness()
+let contexts: BrowserContext[] = []
+beforeEach(() => {
+  h.standIn.state.reset()
+})
+afterEach(async () => {
+  for (const c of contexts) await c.close().catch(() => {})
+  contexts = []
+})
+
+describe.each(['light', 'dark'])('in the %s theme', (theme) => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical violation', async (_n, s) => {
+    if (s.fixture) h.merge(s.fixture)
+    s.prepare?.(h)
+    const { page, context } = await h.open(s.path, {
+      shell: s.shell,
+      session: !s.signedOut,
+      viewport: { width: 390, height: 844 },
+      storage: { theme, ...s.storage },
+    })
+    contexts.push(context)
+    await page.context().grantPermissions(['geolocation'], { origin: h.url })
+    await page.context().setGeolocation({ latitude: 35.7575, longitude: 51.41 })
+    // The splash covers the screen at start-up; what lies under it cannot be checked.
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15000 }).catch(() => {})
+    if (s.act) {
+      await page.locator('[data-route], [data-testid="login-open"], main').first().waitFor()
+      await page.waitForTimeout(300)
+      await s.act(page)
+    }
+    await page.locator(s.ready).first().waitFor()
+    // Let sheets and overlays finish sliding in: axe reads colours as they are drawn.
+    await page.waitForTimeout(600)
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    const bad = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
+    expect(bad).toEqual([])
+  })
+})
