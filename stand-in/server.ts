@@ -44,12 +44,15 @@ export class StandInState {
   peers = new Map<string, SocketPeer>()
   /** Every socket connection ever made (tests count reconnections). */
   connectionsMade = 0
+  /** While true every socket handshake is refused. */
+  refuseSockets = false
   io?: SocketServer
 
   reset(): void {
     this.scenario = defaultScenario()
     this.log = []
     this.scripts.clear()
+    this.refuseSockets = false
   }
 
   emit(event: string, payload: unknown, uid?: string): number {
@@ -145,6 +148,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       made: state.connectionsMade,
     })
   })
+  control.post('/sockets/refuse', (req, res) => {
+    state.refuseSockets = req.body?.refuse !== false
+    res.json({ refuse: state.refuseSockets })
+  })
   control.post('/sockets/drop', (_req, res) => {
     const n = state.peers.size
     for (const p of state.peers.values()) p.socket.disconnect(true)
@@ -215,14 +222,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const server: Server = createServer(app)
   const io = new SocketServer(server, { cors: { origin: true } })
   state.io = io
+  // A refused handshake fails before the connection exists, as the client's connect error.
+  io.use((socket, next) => {
+    const auth = (socket.handshake.auth ?? {}) as { token?: string; uid?: string }
+    const anonymous = !auth.token && !auth.uid
+    if (state.refuseSockets || (!anonymous && (auth.token !== state.scenario.token || String(auth.uid) !== String(state.scenario.driver.uid)))) {
+      log('socket refused', socket.id)
+      next(new Error('refused'))
+      return
+    }
+    next()
+  })
   io.on('connection', (socket) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: string; uid?: string }
     const anonymous = !auth.token && !auth.uid
-    if (!anonymous && (auth.token !== state.scenario.token || String(auth.uid) !== String(state.scenario.driver.uid))) {
-      log('socket refused', socket.id)
-      socket.disconnect(true)
-      return
-    }
     state.connectionsMade++
     state.peers.set(socket.id, { id: socket.id, uid: anonymous ? '' : String(auth.uid), kind: anonymous ? 'anonymous' : 'driver', socket })
     socket.on('disconnect', () => state.peers.delete(socket.id))
