@@ -130,7 +130,7 @@ describe('one connection that comes back', () => {
     h.standIn.state.refuseSockets = true
     dropSockets()
     await bar.waitFor()
-    expect(await bar.innerText()).toContain('در حال برقراری دوباره')
+    expect(await bar.innerText()).toBe('در حال برقراری دوباره ارتباط با مرکز…')
     await page.clock.fastForward(20_000)
     expect(await bar.count()).toBe(1)
     h.standIn.state.refuseSockets = false
