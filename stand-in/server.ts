@@ -13,6 +13,8 @@ import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
 import { authDomain } from './endpoints/auth'
+import { deskControl } from './deskControl'
+import { onlyLoopback } from './loopback'
 
 export interface StandInOptions {
   port?: number
@@ -46,6 +48,8 @@ export class StandInState {
   connectionsMade = 0
   /** While true every socket handshake is refused. */
   refuseSockets = false
+  /** The backend's endpoint names (the desk offers them for scripted replies). */
+  endpointNames: string[] = []
   io?: SocketServer
 
   reset(): void {
@@ -99,6 +103,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const state = new StandInState()
   const api = new ApiTable()
   registerEndpoints(api)
+  state.endpointNames = api.names()
 
   const app = express()
   app.disable('x-powered-by')
@@ -109,7 +114,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!opts.quiet) console.log('[stand-in]', ...args)
   }
 
-  // Control interface for tests.
+  // The control interface and the desk answer only on loopback, whatever address is bound.
+  app.use(['/__control', '/__desk'], onlyLoopback)
+
+  // Control interface for tests and the dispatcher's desk.
   const control = express.Router()
   control.post('/reset', (_req, res) => {
     state.reset()
@@ -133,7 +141,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     state.scripts.clear()
     res.json({ ok: true })
   })
-  control.get('/log', (_req, res) => res.json(state.log))
+  control.get('/log', (req, res) => {
+    const last = Number(req.query.last)
+    res.json(last > 0 ? state.log.slice(-last) : state.log)
+  })
   control.delete('/log', (_req, res) => {
     state.log = []
     res.json({ ok: true })
@@ -161,23 +172,37 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const mobile = String(req.query.mobile ?? '')
     res.json({ mobile, code: authDomain(state.scenario).otp[mobile] ?? null })
   })
+  deskControl(control, state)
   app.use('/__control', control)
+
+  // The dispatcher's desk: a plain page of its own on the control interface.
+  app.use('/__desk', (_req, res, next) => {
+    res.setHeader('Content-Security-Policy', "default-src 'self'; media-src 'self' data:; img-src 'self' data:")
+    next()
+  }, express.static(resolve(import.meta.dirname, 'desk')))
 
   // The backend.
   app.all('/api/*splat', async (req: Request, res: Response) => {
     const name = decodeURIComponent(req.path.replace(/^\/api\//, ''))
     const token = bearer(req)
-    state.log.push({ method: req.method, path: name, query: rawQuery(req), body: req.body ?? null, token, at: Date.now() })
+    const entry: LoggedRequest = { method: req.method, path: name, query: rawQuery(req), body: req.body ?? null, token, at: Date.now() }
+    state.log.push(entry)
+    res.on('finish', () => {
+      entry.status = res.statusCode
+    })
     const script = state.takeScript(req.method, name)
     if (script) {
       if (script.hang) return
       if (script.delayMs) await sleep(script.delayMs)
+      const onlySlow = script.body === undefined && script.raw === undefined && script.status === undefined
       if (script.raw !== undefined) {
         res.status(script.status ?? 200).type('text/html').send(script.raw)
         return
       }
-      res.status(script.status ?? 200).json(script.body ?? {})
-      return
+      if (!onlySlow) {
+        res.status(script.status ?? 200).json(script.body ?? {})
+        return
+      }
     }
     const ep = api.find(req.method, name)
     if (!ep) {
