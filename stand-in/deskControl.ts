@@ -8,6 +8,7 @@ import type { StandInState } from './server'
 import { homeOf } from './endpoints/home'
 import { freeDomain, type FreeOffer } from './endpoints/free'
 import { sampleService, setOpenService, tripState } from './endpoints/trip'
+import { voiceNote } from './endpoints/stations'
 
 export interface Place {
   key: string
@@ -27,29 +28,6 @@ export const PLACES: Place[] = [
   { key: 'bazaar', name: 'بازار بزرگ', address: 'تهران، خیابان پانزده خرداد، بازار بزرگ', lat: '35.6750', lng: '51.4200' },
   { key: 'mellat', name: 'پارک ملت', address: 'تهران، بزرگراه مدرس، پارک ملت', lat: '35.7780', lng: '51.4160' },
 ]
-
-/** A short tone as a Base64 WAV, the voice note of an origin address. */
-export function voiceNote(seconds = 0.6, rate = 8000): string {
-  const n = Math.round(seconds * rate)
-  const buf = Buffer.alloc(44 + n)
-  buf.write('RIFF', 0)
-  buf.writeUInt32LE(36 + n, 4)
-  buf.write('WAVEfmt ', 8)
-  buf.writeUInt32LE(16, 16)
-  buf.writeUInt16LE(1, 20)
-  buf.writeUInt16LE(1, 22)
-  buf.writeUInt32LE(rate, 24)
-  buf.writeUInt32LE(rate, 28)
-  buf.writeUInt16LE(1, 32)
-  buf.writeUInt16LE(8, 34)
-  buf.write('data', 36)
-  buf.writeUInt32LE(n, 40)
-  for (let i = 0; i < n; i++) {
-    const fade = Math.min(1, i / 400, (n - i) / 400)
-    buf[44 + i] = 128 + Math.round(60 * fade * Math.sin((2 * Math.PI * 660 * i) / rate))
-  }
-  return buf.toString('base64')
-}
 
 export interface OfferRequest {
   origin?: string

@@ -33,7 +33,7 @@ export const RETRY_MAX_MS = 30000
 /** A connection that lasted this long starts the back-off afresh when it ends. */
 export const STABLE_MS = 10000
 /** How long the connection waits for a screen to take a share again before it closes. */
-export const GRACE_MS = 4000
+export const GRACE_MS = 3000
 /** How long the connection may be down before the screens say so. */
 export const DOWN_NOTICE_MS = 3000
 /** A repeat of the same action for the same service within this window acts once. */

@@ -29,6 +29,7 @@ async function control(path, body, method = body === undefined ? 'GET' : 'POST')
   } catch {
     // A body that is not JSON says nothing more than its status.
   }
+  if (res.status === 404) throw new Error('این فرمان در این نسخه‌ی جایگزین نیست')
   if (!res.ok || (data && data.ok === false)) throw new Error(data && data.error ? data.error : `status ${res.status}`)
   return data
 }

@@ -22,7 +22,7 @@ export interface StationsDomain {
 }
 
 /** A short voice note (a quarter second of a soft tone) as Base64 WAV, like the passenger app sends. */
-function voiceNote(): string {
+export function voiceNote(): string {
   const rate = 8000
   const samples = rate / 4
   const buf = Buffer.alloc(44 + samples)
