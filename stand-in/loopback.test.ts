@@ -1,4 +1,7 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest'
+import { networkInterfaces } from 'node:os'
+import { startStandIn } from './server'
 import type { NextFunction, Request, Response } from 'express'
 import { isLoopback, onlyLoopback } from './loopback'
 
@@ -22,5 +25,24 @@ describe('the control interface and the desk answer only on loopback', () => {
     onlyLoopback(req as unknown as Request, res as unknown as Response, next)
     expect(vi.mocked(next).mock.calls.length).toBe(want ? 1 : 0)
     if (!want) expect(res.status).toHaveBeenCalledWith(403)
+  })
+})
+
+// The machine's own address on another interface, when it has one.
+const outside = Object.values(networkInterfaces()).flat().find((a) => a && a.family === 'IPv4' && !a.internal)?.address
+
+describe.skipIf(!outside)('a stand-in bound to every interface', () => {
+  it('answers the backend from another address, but not the control interface or the desk', async () => {
+    const s = await startStandIn({ host: '0.0.0.0', quiet: true })
+    try {
+      const at = (path: string) => fetch(`http://${outside}:${s.port}${path}`, { method: path.startsWith('/__control/sockets') ? 'POST' : 'GET' }).then((r) => r.status)
+      expect(await at('/api/setting')).toBe(200)
+      expect(await at('/__control/log')).toBe(403)
+      expect(await at('/__control/sockets/drop')).toBe(403)
+      expect(await at('/__desk/')).toBe(403)
+      expect(await fetch(`http://127.0.0.1:${s.port}/__control/log`).then((r) => r.status)).toBe(200)
+    } finally {
+      await s.close()
+    }
   })
 })

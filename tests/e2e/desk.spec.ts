@@ -21,17 +21,30 @@ const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
 const path = (page: Page) => page.evaluate(() => location.pathname)
 const onScreen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).waitFor()
 
-/** The app on the home screen, and the desk in a second page of the same browser. */
+/** The app on the home screen, and the desk beside it in the same browser. */
 async function sideBySide(): Promise<{ app: Page; desk: Page }> {
-  const { page: app, context } = await h.open('/', { session: true })
+  const { page: app, context } = await h.open('/__control/sockets', { session: true })
   contexts.push(context)
   await context.grantPermissions(['geolocation'], { origin: h.url })
   await context.setGeolocation(HERE)
+  await app.goto(h.url + '/')
   await tid(app, 'duty-card').waitFor()
-  const desk = await context.newPage()
+  // A context of its own, so neither page is a background tab that draws slowly.
+  const deskContext = await h.browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'fa-IR' })
+  contexts.push(deskContext)
+  const desk = await deskContext.newPage()
   await desk.goto(h.url + '/__desk/')
   await eventually(async () => expect(await tid(desk, 'desk-sockets').textContent()).toContain('۱ برنامه‌ی راننده'))
   return { app, desk }
+}
+
+async function deskAlone(): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'fa-IR' })
+  contexts.push(context)
+  const desk = await context.newPage()
+  await desk.goto(h.url + '/__desk/')
+  await tid(desk, 'desk-driver').filter({ hasText: 'علی رضایی' }).waitFor()
+  return desk
 }
 
 async function deskSays(desk: Page, text: string) {
@@ -99,8 +112,22 @@ describe('the dispatcher\'s desk', () => {
     await eventually(async () => expect(await tid(desk, 'desk-session').textContent()).toContain('۴۰۱'))
   })
 
+  it('raises and lowers the balance, never below 0', async () => {
+    const desk = await deskAlone()
+    expect(await tid(desk, 'desk-balance').textContent()).toBe('تعیین نشده')
+    await desk.fill('#amount', '70000')
+    await tid(desk, 'desk-balance-up').click()
+    await eventually(async () => expect(await tid(desk, 'desk-balance').textContent()).toBe('۷۰,۰۰۰'))
+    await desk.fill('#amount', '20000')
+    await tid(desk, 'desk-balance-down').click()
+    await eventually(() => expect((h.standIn.state.scenario.wallet as { balance: number }).balance).toBe(50000))
+    await desk.fill('#amount', '90000')
+    await tid(desk, 'desk-balance-down').click()
+    await eventually(() => expect((h.standIn.state.scenario.wallet as { balance: number }).balance).toBe(0))
+  })
+
   it('makes the next requests of an endpoint slow, failed or not JSON, then answers as before', async () => {
-    const { desk } = await sideBySide()
+    const desk = await deskAlone()
     const answer = () => fetch(`${h.url}/api/get-unread-message?uid=1024`, { headers: { Authorization: `Bearer ${h.standIn.state.scenario.token}` } })
     await desk.fill('#endpoint', 'get-unread-message')
     for (const [mode, check] of [
