@@ -141,16 +141,25 @@ describe('one connection that comes back', () => {
 })
 
 describe('a session refused in the middle of use', () => {
-  it('a 401 on "change-status" ends it once: login with the message, storage empty, shell told, no socket, no report', async () => {
+  it.each([
+    ['"change-status" after a tap', async (page: Page) => {
+      h.script('change-status', { status: 401, body: { result: '0', msg: 'دسترسی غیرمجاز' } })
+      h.script('get-current-status', { status: 401, body: { result: '0' } })
+      await page.getByTestId('duty-switch').click()
+    }],
+    ['the position report', async (page: Page) => {
+      h.script('save-current-location', { status: 401, body: { result: '0' } })
+      await page.clock.runFor(30_000)
+    }],
+  ])('a 401 on %s ends it once: login with the message, storage empty, shell told, no socket, no report', async (_n, refuse) => {
     const page = await open('/', { clock: true })
     await page.getByTestId('duty-card').waitFor()
     await connected()
     const [rep] = (await shellCalls(page, GEO)).map((c, i) => ({ i, opts: c.args[0] as Record<string, unknown> })).filter((c) => 'interval' in c.opts)
     await page.evaluate(([n, i]) => (window as unknown as { __shell: { callback: (...a: unknown[]) => unknown } }).__shell.callback(n, i, { latitude: 35.7575, longitude: 51.4097 }), [GEO, rep.i] as const)
-    h.script('change-status', { status: 401, body: { result: '0', msg: 'دسترسی غیرمجاز' } })
-    h.script('get-current-status', { status: 401, body: { result: '0' } })
-    await page.getByTestId('duty-switch').click()
+    await refuse(page)
     await eventually(async () => expect(await path(page)).toBe('/login'))
+    const reports = h.log('save-current-location').length
     await page.getByText(SESSION_ENDED).waitFor()
     expect(await page.locator('.toast').allTextContents()).toEqual([SESSION_ENDED])
     expect(await page.evaluate(() => [localStorage.getItem('_token'), localStorage.getItem('auth')])).toEqual([null, null])
@@ -158,7 +167,7 @@ describe('a session refused in the middle of use', () => {
     await eventually(() => expect(drivers()).toHaveLength(0))
     await page.clock.runFor(90_000)
     await page.waitForTimeout(200)
-    expect(h.log('save-current-location')).toEqual([])
+    expect(h.log('save-current-location')).toHaveLength(reports)
     expect(drivers()).toHaveLength(0)
     expect(await path(page)).toBe('/login')
   })
@@ -191,6 +200,7 @@ describe('repeats and driver rules', () => {
     ['/newservice', 'cancel_service from another driver', '/', 'سرویس کنسل شد', { action: 'cancel_service', driver_id: '999', data: { service_id: '58231' } }],
     ['/newservice', 'cancel_service of another service', '/newservice', null, { action: 'cancel_service', driver_id: '1024', data: { service_id: '99' } }],
     ['/currentservice', 'cancel_service of another service', '/currentservice', null, { action: 'cancel_service', driver_id: '1024', data: { service_id: '99' } }],
+    ['/manual/activeMap', 'cancel_service from another driver', '/manual/activeMap', null, { action: 'cancel_service', driver_id: '999', data: { service_id: '58231' } }],
     ['/manual/activeMap', 'new_service from another driver', '/manual/activeMap', null, { action: 'new_service', driver_id: '999', data: sampleService() }],
   ])('on %s, %s leaves the driver on %s', async (start, _n, want, text, msg) => {
     h.merge({ trip: { service: sampleService() }, settings: { map_info: {} } })
