@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { pageStorage } from '@/platform/storage'
 import type { DispatchMessage } from '@/api/records'
 
@@ -69,6 +69,14 @@ const last = () => sockets()[sockets().length - 1]
 const open = () => sockets().filter((s) => !s.closed)
 
 const SERVER = 'http://127.0.0.1:4100'
+
+beforeAll(async () => {
+  // The client library loads with the first share; later connections open at once.
+  pageStorage.setItem('_token', JSON.stringify('t1'))
+  initSocket('1024', SERVER)
+  await vi.waitFor(() => expect(made).toHaveLength(1))
+  disconnectSocket()
+})
 
 beforeEach(() => {
   vi.useFakeTimers()

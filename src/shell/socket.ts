@@ -9,7 +9,7 @@
 // dropped (except the two that act for any driver), and a repeat of the same action for the
 // same service within a few seconds acts once.
 
-import { io, type Socket } from 'socket.io-client'
+import type { Socket, io as ioType } from 'socket.io-client'
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import type { DispatchMessage } from '@/api/records'
@@ -45,6 +45,11 @@ const FOR_ANY_DRIVER = new Set(['complete_service', 'cancel_service'])
 const NEVER_REPEATS = new Set(['new_message'])
 
 let socket: Socket | null = null
+// The Socket.IO client loads with the first screen that listens, not with the first page.
+let io: typeof ioType | null = null
+let ioLoading: Promise<void> | null = null
+/** Bumped whenever the link drops its socket, so a late library load opens nothing stale. */
+let generation = 0
 let target: { address: string; uid: string } | null = null
 const shares = new Set<Share>()
 const shareCount = ref(0)
@@ -166,6 +171,30 @@ function listenForWake(on: boolean): void {
 
 function open(): void {
   if (!target) return
+  if (!io) {
+    const gen = generation
+    noticeDown()
+    ioLoading ??= import('socket.io-client').then(
+      (m) => {
+        io = m.io
+      },
+      (err) => {
+        ioLoading = null
+        throw err
+      },
+    )
+    ioLoading.then(
+      () => {
+        if (gen === generation && !socket) open()
+      },
+      (err) => {
+        if (gen !== generation) return
+        console.warn('dispatch socket: the client did not load', String(err))
+        lost()
+      },
+    )
+    return
+  }
   const { address, uid } = target
   const s = io(address, {
     // Read at every handshake, so a reconnection carries the session's current token.
@@ -205,6 +234,7 @@ function lost(): void {
 }
 
 function dropSocket(): void {
+  generation++
   const s = socket
   socket = null
   connectedAt = 0
