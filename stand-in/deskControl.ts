@@ -117,7 +117,7 @@ export function deskControl(control: Router, state: StandInState): void {
     const by = (req.body as { by?: string } | undefined)?.by === 'operator' ? 'operator' : 'customer'
     const service = tripState(ctx()).service ?? homeOf(state.scenario).open_service
     if (!service) {
-      res.status(409).json({ ok: false, error: 'no open service' })
+      res.status(409).json({ ok: false, error: 'سرویس بازی وجود ندارد' })
       return
     }
     // Marked as told, so the status poll reports it without telling the socket a second time.
@@ -141,7 +141,7 @@ export function deskControl(control: Router, state: StandInState): void {
     const i = want === undefined ? 0 : free.offers.findIndex((o) => String(o.service_id) === String(want))
     const offer = free.offers[i]
     if (!offer) {
-      res.status(409).json({ ok: false, error: 'no such free offer' })
+      res.status(409).json({ ok: false, error: 'سفر آزادی برای برداشتن نیست' })
       return
     }
     free.offers.splice(i, 1)
