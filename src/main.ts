@@ -6,6 +6,7 @@ import { registerPageWorker } from '@/shell/workers'
 import { loadProtectedStorage } from '@/platform/protectedStorage'
 import { useAppStore } from '@/shell/store'
 import { createAppRouter } from '@/shell/router'
+import { installRefusedSession } from '@/shell/refusedSession'
 import { displayKits } from '@/ui'
 import { myHelper } from '@/api/myHelper'
 import MenuBar from '@/shell/MenuBar.vue'
@@ -22,6 +23,7 @@ async function main() {
   const pinia = createPinia()
   const store = useAppStore(pinia)
   const router = createAppRouter(store)
+  installRefusedSession(store, router)
 
   app.use(router)
   app.use(pinia)

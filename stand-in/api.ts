@@ -14,6 +14,8 @@ export interface LoggedRequest {
   /** The bearer token the request carried, or "". */
   token: string
   at: number
+  /** The answer's status, once it has been sent. */
+  status?: number
 }
 
 export interface ScriptedReply {
@@ -22,6 +24,7 @@ export interface ScriptedReply {
   /** A body sent as it stands (not JSON, for the broken-body cases). */
   raw?: string
   status?: number
+  /** Answers after this long; with no body, raw text or status of its own, the real answer. */
   delayMs?: number
   /** Never answer. */
   hang?: boolean
@@ -64,6 +67,11 @@ export class ApiTable {
   post(name: string, handler: Handler, opts: { open?: boolean } = {}): this {
     this.endpoints.set(`POST ${name}`, { method: 'POST', name, handler, ...opts })
     return this
+  }
+
+  /** Every endpoint's name, once each, in order. */
+  names(): string[] {
+    return [...new Set([...this.endpoints.values()].map((e) => e.name))].sort()
   }
 
   find(method: string, name: string): Endpoint | undefined {

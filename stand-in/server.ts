@@ -16,6 +16,8 @@ import { transcribeRouter } from './transcribe'
 import { authDomain } from './endpoints/auth'
 import { paymentPage } from './endpoints/wallet'
 import { chatRouter } from './endpoints/chat'
+import { deskControl } from './deskControl'
+import { onlyLoopback } from './loopback'
 
 export interface StandInOptions {
   port?: number
@@ -47,12 +49,17 @@ export class StandInState {
   peers = new Map<string, SocketPeer>()
   /** Every socket connection ever made (tests count reconnections). */
   connectionsMade = 0
+  /** While true every socket handshake is refused. */
+  refuseSockets = false
+  /** The backend's endpoint names (the desk offers them for scripted replies). */
+  endpointNames: string[] = []
   io?: SocketServer
 
   reset(): void {
     this.scenario = defaultScenario()
     this.log = []
     this.scripts.clear()
+    this.refuseSockets = false
   }
 
   emit(event: string, payload: unknown, uid?: string): number {
@@ -99,6 +106,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const state = new StandInState()
   const api = new ApiTable()
   registerEndpoints(api)
+  state.endpointNames = api.names()
 
   const app = express()
   app.disable('x-powered-by')
@@ -109,7 +117,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!opts.quiet) console.log('[stand-in]', ...args)
   }
 
-  // Control interface for tests.
+  // The control interface and the desk answer only on loopback, whatever address is bound.
+  app.use(['/__control', '/__desk'], onlyLoopback)
+
+  // Control interface for tests and the dispatcher's desk.
   const control = express.Router()
   control.post('/reset', (_req, res) => {
     state.reset()
@@ -133,7 +144,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     state.scripts.clear()
     res.json({ ok: true })
   })
-  control.get('/log', (_req, res) => res.json(state.log))
+  control.get('/log', (req, res) => {
+    const last = Number(req.query.last)
+    res.json(last > 0 ? state.log.slice(-last) : state.log)
+  })
   control.delete('/log', (_req, res) => {
     state.log = []
     res.json({ ok: true })
@@ -148,6 +162,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       made: state.connectionsMade,
     })
   })
+  control.post('/sockets/refuse', (req, res) => {
+    state.refuseSockets = req.body?.refuse !== false
+    res.json({ refuse: state.refuseSockets })
+  })
   control.post('/sockets/drop', (_req, res) => {
     const n = state.peers.size
     for (const p of state.peers.values()) p.socket.disconnect(true)
@@ -157,24 +175,38 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     const mobile = String(req.query.mobile ?? '')
     res.json({ mobile, code: authDomain(state.scenario).otp[mobile] ?? null })
   })
+  deskControl(control, state)
   app.use('/__control', control)
   app.use(chatRouter(state))
+
+  // The dispatcher's desk: a plain page of its own on the control interface.
+  app.use('/__desk', (_req, res, next) => {
+    res.setHeader('Content-Security-Policy', "default-src 'self'; media-src 'self' data:; img-src 'self' data:")
+    next()
+  }, express.static(resolve(import.meta.dirname, 'desk')))
 
   // The backend.
   app.all('/api/*splat', async (req: Request, res: Response) => {
     const name = decodeURIComponent(req.path.replace(/^\/api\//, ''))
     const token = bearer(req)
-    state.log.push({ method: req.method, path: name, query: rawQuery(req), body: req.body ?? null, token, at: Date.now() })
+    const entry: LoggedRequest = { method: req.method, path: name, query: rawQuery(req), body: req.body ?? null, token, at: Date.now() }
+    state.log.push(entry)
+    res.on('finish', () => {
+      entry.status = res.statusCode
+    })
     const script = state.takeScript(req.method, name)
     if (script) {
       if (script.hang) return
       if (script.delayMs) await sleep(script.delayMs)
+      const onlySlow = script.body === undefined && script.raw === undefined && script.status === undefined
       if (script.raw !== undefined) {
         res.status(script.status ?? 200).type('text/html').send(script.raw)
         return
       }
-      res.status(script.status ?? 200).json(script.body ?? {})
-      return
+      if (!onlySlow) {
+        res.status(script.status ?? 200).json(script.body ?? {})
+        return
+      }
     }
     const ep = api.find(req.method, name)
     if (!ep) {
@@ -221,14 +253,20 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   const server: Server = createServer(app)
   const io = new SocketServer(server, { cors: { origin: true } })
   state.io = io
+  // A refused handshake fails before the connection exists, as the client's connect error.
+  io.use((socket, next) => {
+    const auth = (socket.handshake.auth ?? {}) as { token?: string; uid?: string }
+    const anonymous = !auth.token && !auth.uid
+    if (state.refuseSockets || (!anonymous && (auth.token !== state.scenario.token || String(auth.uid) !== String(state.scenario.driver.uid)))) {
+      log('socket refused', socket.id)
+      next(new Error('refused'))
+      return
+    }
+    next()
+  })
   io.on('connection', (socket) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: string; uid?: string }
     const anonymous = !auth.token && !auth.uid
-    if (!anonymous && (auth.token !== state.scenario.token || String(auth.uid) !== String(state.scenario.driver.uid))) {
-      log('socket refused', socket.id)
-      socket.disconnect(true)
-      return
-    }
     state.connectionsMade++
     state.peers.set(socket.id, { id: socket.id, uid: anonymous ? '' : String(auth.uid), kind: anonymous ? 'anonymous' : 'driver', socket })
     socket.on('disconnect', () => state.peers.delete(socket.id))

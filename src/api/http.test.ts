@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { endpointUrl, helperGet, helperPost, RequestError } from './http'
+import { endpointUrl, helperGet, helperPost, onSessionRefused, RequestError } from './http'
 import { isOk, isOkLoose, isSuccess, isSuccessStrict, isSuccessText } from './envelope'
 import { pageStorage } from '@/platform/storage'
 import { useAppStore } from '@/shell/store'
@@ -70,6 +70,40 @@ describe('helpers', () => {
     await vi.advanceTimersByTimeAsync(20_001)
     expect(await p).toBe('timeout')
     vi.useRealTimers()
+  })
+})
+
+describe('a refused session', () => {
+  afterEach(() => onSessionRefused(null))
+
+  it('is reported once for the open session, however many refusals were in flight', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const refused = vi.fn(() => pageStorage.removeItem('_token'))
+    onSessionRefused(refused)
+    let answer!: () => void
+    const gate = new Promise<void>((ok) => (answer = ok))
+    stubFetch(async () => {
+      await gate
+      return Response.json({ result: '0' }, { status: 401 })
+    })
+    // Sent without a session (the login): a 401 there is a refused code, not a session.
+    await Promise.all([helperPost('verify').catch(() => {}), answer()])
+    expect(refused).not.toHaveBeenCalled()
+
+    pageStorage.setItem('_token', JSON.stringify('old'))
+    const errors = Promise.all(['change-status', 'setting', 'current-service-info'].map((e) => helperGet(e).catch((err: RequestError) => err.status)))
+    expect(await errors).toEqual([401, 401, 401])
+    expect(refused).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([403, 500])('is not reported for status %s', async (code) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const refused = vi.fn()
+    onSessionRefused(refused)
+    pageStorage.setItem('_token', JSON.stringify('t'))
+    stubFetch(() => new Response('{}', { status: code }))
+    await helperGet('setting').catch(() => {})
+    expect(refused).not.toHaveBeenCalled()
   })
 })
 

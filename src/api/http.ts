@@ -48,6 +48,13 @@ export function endpointUrl(endpoint: string, query = ''): string {
   return `${apiBase()}/${path}${path.includes('?') ? '&' : '?'}${q}`
 }
 
+let onRefused: (() => void) | null = null
+
+/** What the shell does when the backend stops accepting the session (an HTTP 401). */
+export function onSessionRefused(fn: (() => void) | null): void {
+  onRefused = fn
+}
+
 export async function request<T = ApiEnvelope>(
   endpoint: string,
   init: { method: 'GET' | 'POST'; query?: string; body?: BodyInit | null; headers?: Record<string, string> },
@@ -55,6 +62,7 @@ export async function request<T = ApiEnvelope>(
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs)
   let res: Response
+  const token = sessionToken()
   try {
     res = await fetch(endpointUrl(endpoint, init.query), {
       method: init.method,
@@ -70,6 +78,9 @@ export async function request<T = ApiEnvelope>(
     clearTimeout(timer)
   }
   if (!res.ok) {
+    // Only a refusal of the session that is still open ends it, once: a late answer to an
+    // earlier one, or to a request sent without a session, changes nothing.
+    if (res.status === 401 && token && token === sessionToken()) onRefused?.()
     console.warn(`request ${endpoint} failed: status ${res.status}`)
     throw new RequestError(endpoint, res.status, 'status')
   }

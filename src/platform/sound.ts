@@ -1,4 +1,5 @@
-// Short sounds served with the pages under "/alarms/". A playback the platform refuses (no user
+// Short sounds served with the pages under "/alarms/". Sounds of one kind never overlap: each
+// kind has one player, and a new alarm restarts it. A playback the platform refuses (no user
 // gesture yet) or a file that does not load is only logged.
 
 export const ALARMS = {
@@ -10,9 +11,18 @@ export const ALARMS = {
   success: '/alarms/success.mp3',
 } as const
 
+const players = new Map<string, HTMLAudioElement>()
+
 export function playSound(src: string, volume = 1): void {
   try {
-    const audio = new Audio(src)
+    let audio = players.get(src)
+    if (audio) {
+      audio.pause()
+      audio.currentTime = 0
+    } else {
+      audio = new Audio(src)
+      players.set(src, audio)
+    }
     audio.volume = volume
     const p = audio.play()
     if (p && typeof p.catch === 'function') p.catch((err: unknown) => console.info('sound not played', src, String(err)))

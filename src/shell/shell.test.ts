@@ -52,8 +52,12 @@ describe('dispatch socket', () => {
   it.each([
     ['http://10.0.0.5:3000', 'http://10.0.0.5:3000'],
     ['wss://socket.example', 'https://socket.example'],
-    ['socket.example:3000', `${location.protocol}//socket.example:3000`],
-  ])('reaches %s at %s', (ip, want) => {
+    ['ws://10.0.0.5:3000/dispatch?x=1', 'http://10.0.0.5:3000/dispatch'],
+    ['socket.example:3000', null],
+    ['', null],
+    [42, null],
+    ['mailto:a@b.example', null],
+  ])('reaches %j at %s', (ip, want) => {
     expect(socketAddress(ip)).toBe(want)
   })
 })

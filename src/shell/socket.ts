@@ -1,10 +1,16 @@
-// The dispatch socket client. Screens share one Socket.IO connection: each screen that shows
-// live data takes a handle with `initSocket` when it opens and gives it back with
-// `disconnectSocket(handle)` when it closes; the connection closes with the last handle.
-// The handshake carries the session token and the driver's uid, and an "api_service" message
-// that names another driver is dropped here, before any screen sees it.
+// The dispatch socket client: one Socket.IO connection per signed-in session, shared by the
+// screens. A screen takes a share with `initSocket` when it opens and gives it back with
+// `disconnectSocket(handle)` when it closes; the connection outlives a route change and closes
+// only a few seconds after the last share went, or at once when the session ends
+// (`disconnectSocket()` without a handle). Whatever ends the connection, it is opened again with
+// back-off, at once when the page becomes visible or comes back online, each time with a fresh
+// handshake that carries the current session token and the driver's uid.
+// Messages are sorted here, before any screen sees them: one that names another driver is
+// dropped (except the two that act for any driver), and a repeat of the same action for the
+// same service within a few seconds acts once.
 
-import { io, type Socket } from 'socket.io-client'
+import type { Socket, io as ioType } from 'socket.io-client'
+import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import type { DispatchMessage } from '@/api/records'
 import { sessionToken } from '@/api/http'
@@ -17,21 +23,65 @@ export interface SocketHandle {
   on(event: string, handler: Handler): SocketHandle
 }
 
-interface HandleState extends SocketHandle {
-  subs: Array<[string, (payload: unknown) => void]>
+interface Share extends SocketHandle {
+  subs: Array<[string, Handler]>
 }
 
-let socket: Socket | null = null
-let socketServer = ''
-let socketUid = ''
-const handles = new Set<HandleState>()
+/** First retry after about this long, doubling up to `RETRY_MAX_MS`. */
+export const RETRY_FIRST_MS = 1000
+export const RETRY_MAX_MS = 30000
+/** A connection that lasted this long starts the back-off afresh when it ends. */
+export const STABLE_MS = 10000
+/** How long the connection waits for a screen to take a share again before it closes. */
+export const GRACE_MS = 3000
+/** How long the connection may be down before the screens say so. */
+export const DOWN_NOTICE_MS = 3000
+/** A repeat of the same action for the same service within this window acts once. */
+export const REPEAT_WINDOW_MS = 5000
 
-/** The server address from the settings' `server_ip`; a bare host gets the page's scheme. */
-export function socketAddress(server_ip: string): string {
-  const s = (server_ip || '').trim()
-  if (!s) return location.origin
-  if (/^(https?|wss?):\/\//i.test(s)) return s.replace(/^ws/i, 'http')
-  return `${location.protocol}//${s}`
+/** Actions that act whatever driver they name. */
+const FOR_ANY_DRIVER = new Set(['complete_service', 'cancel_service'])
+/** Repeats of these are separate messages of one conversation, never duplicates. */
+const NEVER_REPEATS = new Set(['new_message'])
+
+let socket: Socket | null = null
+// The Socket.IO client loads with the first screen that listens, not with the first page.
+let io: typeof ioType | null = null
+let ioLoading: Promise<void> | null = null
+/** Bumped whenever the link drops its socket, so a late library load opens nothing stale. */
+let generation = 0
+let target: { address: string; uid: string } | null = null
+const shares = new Set<Share>()
+const shareCount = ref(0)
+const down = ref(false)
+let attempt = 0
+let connectedAt = 0
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+let graceTimer: ReturnType<typeof setTimeout> | undefined
+let noticeTimer: ReturnType<typeof setTimeout> | undefined
+let listening = false
+const recent = new Map<string, number>()
+
+/** True while a screen listens for dispatch and the connection has been down for a while. */
+export const dispatchDown = computed(() => down.value && shareCount.value > 0)
+
+/**
+ * The server address from the settings' `server_ip`: an http, https, ws or wss address (ws
+ * becomes http for Socket.IO). Anything else, an empty text or a value that is not a text,
+ * gives null: no socket is opened then.
+ */
+export function socketAddress(server_ip: unknown): string | null {
+  if (typeof server_ip !== 'string' || !server_ip.trim()) return null
+  let url: URL
+  try {
+    url = new URL(server_ip.trim())
+  } catch {
+    return null
+  }
+  const scheme = { 'http:': 'http:', 'https:': 'https:', 'ws:': 'http:', 'wss:': 'https:' }[url.protocol]
+  if (!scheme || !url.host) return null
+  const path = url.pathname === '/' ? '' : url.pathname
+  return `${scheme}//${url.host}${path}`
 }
 
 /** True when a message concerns another driver than the signed-in one. */
@@ -41,61 +91,234 @@ export function namesAnotherDriver(msg: Partial<DispatchMessage> | null | undefi
   return String(id) !== String(uid)
 }
 
-function connect(uid: string, server_ip: string): Socket {
-  const address = socketAddress(server_ip)
-  if (socket && socketServer === address && socketUid === uid) return socket
-  socket?.disconnect()
-  socketServer = address
-  socketUid = uid
-  socket = io(address, {
-    auth: { token: sessionToken(), uid },
-    query: { uid },
-    transports: ['websocket', 'polling'],
-    reconnectionDelay: 2000,
-  })
-  socket.on('connect_error', (err) => console.warn('dispatch socket: connect error', err.message))
-  for (const h of handles) for (const [event, fn] of h.subs) socket.on(event, fn)
-  return socket
+function serviceIdOf(msg: Partial<DispatchMessage> | null | undefined): string | undefined {
+  const data = msg?.data as { service_id?: unknown } | null | undefined
+  const id = data && typeof data === 'object' ? data.service_id : undefined
+  return id === undefined || id === null || String(id) === '' ? undefined : String(id)
 }
 
-export function initSocket(uid: string | number | undefined, server_ip: string | undefined): SocketHandle {
+/** True for a cancellation that names a service other than the one a screen shows. */
+export function cancelsAnotherService(msg: Partial<DispatchMessage> | null | undefined, shownId: unknown): boolean {
+  const id = serviceIdOf(msg)
+  if (id === undefined || shownId === undefined || shownId === null || String(shownId) === '') return false
+  return id !== String(shownId)
+}
+
+/** Backs off from about 1 s, doubling to 30 s, each delay spread by a quarter either way. */
+export function retryDelay(attemptNo: number, random: number = Math.random()): number {
+  const base = Math.min(RETRY_MAX_MS, RETRY_FIRST_MS * 2 ** Math.min(attemptNo, 16))
+  return Math.min(RETRY_MAX_MS, Math.round(base * (0.75 + random * 0.5)))
+}
+
+function isRepeat(msg: DispatchMessage): boolean {
+  const id = serviceIdOf(msg)
+  if (id === undefined || typeof msg.action !== 'string' || NEVER_REPEATS.has(msg.action)) return false
+  const now = Date.now()
+  if (recent.size > 64) for (const [k, at] of recent) if (now - at >= REPEAT_WINDOW_MS) recent.delete(k)
+  const key = `${msg.action}\u0000${id}`
+  const last = recent.get(key)
+  if (last !== undefined && now - last < REPEAT_WINDOW_MS) return true
+  recent.set(key, now)
+  return false
+}
+
+function deliver(event: string, payload: unknown): void {
+  if (event === 'api_service') {
+    const msg = payload as DispatchMessage
+    if (!msg || typeof msg !== 'object') return
+    if (!FOR_ANY_DRIVER.has(msg.action) && namesAnotherDriver(msg, target?.uid ?? '')) return
+    if (isRepeat(msg)) return
+  }
+  for (const share of [...shares]) {
+    for (const [name, handler] of share.subs) {
+      if (name !== event) continue
+      try {
+        handler(payload as DispatchMessage)
+      } catch (err) {
+        console.warn('dispatch socket: a screen failed on a message', err)
+      }
+    }
+  }
+}
+
+function clearTimer(t: ReturnType<typeof setTimeout> | undefined): undefined {
+  if (t !== undefined) clearTimeout(t)
+  return undefined
+}
+
+function noticeDown(): void {
+  if (down.value || noticeTimer !== undefined) return
+  noticeTimer = setTimeout(() => {
+    noticeTimer = undefined
+    down.value = true
+  }, DOWN_NOTICE_MS)
+}
+
+function onWake(): void {
+  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return
+  if (!target || socket?.connected) return
+  attempt = 0
+  reopen()
+}
+
+function listenForWake(on: boolean): void {
+  if (on === listening || typeof window === 'undefined') return
+  listening = on
+  const method = on ? 'addEventListener' : 'removeEventListener'
+  window[method]('online', onWake)
+  document[method]('visibilitychange', onWake)
+}
+
+function open(): void {
+  if (!target) return
+  if (!io) {
+    const gen = generation
+    noticeDown()
+    ioLoading ??= import('socket.io-client').then(
+      (m) => {
+        io = m.io
+      },
+      (err) => {
+        ioLoading = null
+        throw err
+      },
+    )
+    ioLoading.then(
+      () => {
+        if (gen === generation && !socket) open()
+      },
+      (err) => {
+        if (gen !== generation) return
+        console.warn('dispatch socket: the client did not load', String(err))
+        lost()
+      },
+    )
+    return
+  }
+  const { address, uid } = target
+  const s = io(address, {
+    // Read at every handshake, so a reconnection carries the session's current token.
+    auth: (cb) => cb({ token: sessionToken(), uid }),
+    query: { uid },
+    transports: ['websocket', 'polling'],
+    reconnection: false,
+    forceNew: true,
+  })
+  socket = s
+  noticeDown()
+  s.on('connect', () => {
+    if (s !== socket) return
+    connectedAt = Date.now()
+    noticeTimer = clearTimer(noticeTimer)
+    down.value = false
+  })
+  s.on('connect_error', (err) => {
+    if (s !== socket) return
+    console.warn('dispatch socket: connect error', err.message)
+    lost()
+  })
+  s.on('disconnect', (reason) => {
+    if (s !== socket || reason === 'io client disconnect') return
+    console.warn('dispatch socket: disconnected', reason)
+    lost()
+  })
+  s.onAny(deliver)
+}
+
+function lost(): void {
+  if (connectedAt && Date.now() - connectedAt >= STABLE_MS) attempt = 0
+  connectedAt = 0
+  noticeDown()
+  retryTimer = clearTimer(retryTimer)
+  retryTimer = setTimeout(reopen, retryDelay(attempt++))
+}
+
+function dropSocket(): void {
+  generation++
+  const s = socket
+  socket = null
+  connectedAt = 0
+  if (s) {
+    s.offAny()
+    s.disconnect()
+  }
+}
+
+function reopen(): void {
+  retryTimer = clearTimer(retryTimer)
+  dropSocket()
+  open()
+}
+
+function closeLink(): void {
+  retryTimer = clearTimer(retryTimer)
+  graceTimer = clearTimer(graceTimer)
+  noticeTimer = clearTimer(noticeTimer)
+  dropSocket()
+  target = null
+  attempt = 0
+  down.value = false
+  recent.clear()
+  listenForWake(false)
+}
+
+function want(address: string | null, uid: string): void {
+  graceTimer = clearTimer(graceTimer)
+  if (!address) {
+    if (target || socket) closeLink()
+    return
+  }
+  if (target && target.address === address && target.uid === uid) return
+  closeLink()
+  target = { address, uid }
+  listenForWake(true)
+  open()
+}
+
+export function initSocket(uid: string | number | undefined, server_ip: unknown): SocketHandle {
   const id = uid == null ? '' : String(uid)
-  const s = connect(id, server_ip ?? '')
-  const handle: HandleState = {
+  const address = socketAddress(server_ip)
+  if (!address) console.warn('dispatch socket: the settings name no http, https, ws or wss address; no socket opened')
+  want(address, id)
+  const share: Share = {
     subs: [],
     on(event, handler) {
-      const fn = (payload: unknown) => {
-        const msg = payload as DispatchMessage
-        if (event === 'api_service' && namesAnotherDriver(msg, socketUid)) return
-        handler(msg)
-      }
-      this.subs.push([event, fn])
-      socket?.on(event, fn)
+      this.subs.push([event, handler])
       return this
     },
   }
-  handles.add(handle)
-  void s
-  return handle
+  shares.add(share)
+  shareCount.value = shares.size
+  return share
 }
 
+/**
+ * Gives a screen's share back; the connection closes when no screen has taken one for a few
+ * seconds. Without a handle (the session ended) every share goes and the connection closes now.
+ */
 export function disconnectSocket(handle?: SocketHandle): void {
-  const list = handle ? [handle as HandleState] : [...handles]
-  for (const h of list) {
-    for (const [event, fn] of h.subs) socket?.off(event, fn)
-    h.subs = []
-    handles.delete(h)
+  if (!handle) {
+    shares.clear()
+    shareCount.value = 0
+    closeLink()
+    return
   }
-  if (handles.size === 0 && socket) {
-    socket.disconnect()
-    socket = null
-    socketServer = ''
+  const share = handle as Share
+  share.subs = []
+  if (!shares.delete(share)) return
+  shareCount.value = shares.size
+  if (shares.size === 0 && target) {
+    graceTimer = clearTimer(graceTimer)
+    graceTimer = setTimeout(() => {
+      graceTimer = undefined
+      if (shares.size === 0) closeLink()
+    }, GRACE_MS)
   }
 }
 
-/** Open handles and whether a connection exists (tests look at these). */
+/** Open shares and whether a connection is up (tests look at these). */
 export function socketState(): { handles: number; connected: boolean } {
-  return { handles: handles.size, connected: !!socket?.connected }
+  return { handles: shares.size, connected: !!socket?.connected }
 }
 
 const SOUND_BY_ACTION: Record<string, string> = {

@@ -1,9 +1,11 @@
-// Opens the dispatch socket for a screen and closes its share of it when the screen closes.
+// A screen's share of the dispatch socket: taken when the screen opens, given back when it closes.
 
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { useRouter } from 'vue-router'
 import type { DispatchMessage } from '@/api/records'
+import { toast } from '@/ui/toast'
 import { useAppStore } from './store'
-import { disconnectSocket, initSocket, type SocketHandle } from './socket'
+import { cancelsAnotherService, disconnectSocket, getdatafromsocket, initSocket, type SocketHandle } from './socket'
 
 export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): SocketHandle {
   const store = useAppStore()
@@ -11,4 +13,21 @@ export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): So
   handle.on('api_service', onMessage)
   if (getCurrentInstance()) onBeforeUnmount(() => disconnectSocket(handle))
   return handle
+}
+
+/**
+ * The offer's and the current service's listening: a cancellation leaves the screen with
+ * "سرویس کنسل شد" whatever driver it names, unless it names another service than the one shown
+ * (then the whole message is ignored); every message then gets the shared reaction.
+ */
+export function useServiceSocket(shownId: () => unknown, onCancel: () => void): SocketHandle {
+  const router = useRouter()
+  return useDispatchSocket((msg: DispatchMessage) => {
+    if (msg?.action === 'cancel_service') {
+      if (cancelsAnotherService(msg, shownId())) return
+      toast.error('سرویس کنسل شد')
+      onCancel()
+    }
+    getdatafromsocket(msg?.action, router)
+  })
 }

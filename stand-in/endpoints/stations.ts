@@ -24,7 +24,7 @@ export interface StationsDomain {
 }
 
 /** A short voice note (a quarter second of a soft tone) as Base64 WAV, like the passenger app sends. */
-function voiceNote(): string {
+export function voiceNote(): string {
   const rate = 8000
   const samples = Buffer.alloc(rate / 4)
   for (let i = 0; i < samples.length; i++) samples[i] = 128 + Math.round(40 * Math.sin((2 * Math.PI * 440 * i) / rate))

@@ -94,7 +94,9 @@ function matches(service: Record<string, unknown> | null, id: unknown): service 
 
 export function tripEndpoints(api: ApiTable): void {
   api.get('current-service-info', (_b, _q, ctx) => {
-    const service = openService(ctx)
+    const found = openService(ctx)
+    // A cancellation the driver has been told of leaves him with no open service.
+    const service = found && !(String(found.status).startsWith('cancel_') && found.__pushed) ? found : null
     const extra = { free_service_count: homeData(ctx).free_service_count }
     return service ? { ...ok('', service), ...extra } : { ...refused('سرویس فعالی ندارید'), data: [], ...extra }
   })

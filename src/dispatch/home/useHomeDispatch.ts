@@ -105,7 +105,9 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   function onDispatch(msg: DispatchMessage) {
     if (!msg || typeof msg.action !== 'string') return
     const { action, data } = msg
-    if (ex11.value && action !== 'free_service_status_changed') getdatafromsocket(action, router, publicPath, NewService.value)
+    // Another driver's cancellation reaches every screen, but the home neither acts nor rings for it.
+    const othersCancel = action === 'cancel_service' && !sameDriver(msg.driver_id, store.auth.uid)
+    if (ex11.value && action !== 'free_service_status_changed' && !othersCancel) getdatafromsocket(action, router, publicPath, NewService.value)
     switch (action) {
       case 'new_message':
         message_alert.value += 1
@@ -128,7 +130,7 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         toast.success('سرویس به پایان رسید')
         break
       case 'cancel_service':
-        if (!sameDriver(msg.driver_id, store.auth.uid)) break
+        if (othersCancel) break
         toast.error('سرویس کنسل شد')
         void router.push('/')
         noOpenService()

@@ -1,0 +1,155 @@
+// The dispatcher's desk beside the app in one browser: an offer from the desk, driven through
+// its stages by the app; a second one cancelled from the desk; a refused session.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
+import { eventually, useHarness } from './harness'
+import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
+
+const h = useHarness()
+let contexts: BrowserContext[] = []
+beforeEach(() => {
+  h.standIn.state.reset()
+  h.merge({ ...ON_DUTY_AT_STATION, settings: { ...h.standIn.state.scenario.settings, ...ON_DUTY_AT_STATION.settings, map_info: {} } })
+})
+afterEach(async () => {
+  for (const c of contexts) await c.close().catch(() => {})
+  contexts = []
+})
+
+const HERE = { latitude: 35.7581, longitude: 51.4113 }
+const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`)
+const path = (page: Page) => page.evaluate(() => location.pathname)
+const onScreen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).waitFor()
+
+/** The app on the home screen, and the desk beside it in the same browser. */
+async function sideBySide(): Promise<{ app: Page; desk: Page }> {
+  const { page: app, context } = await h.open('/__control/sockets', { session: true })
+  contexts.push(context)
+  await context.grantPermissions(['geolocation'], { origin: h.url })
+  await context.setGeolocation(HERE)
+  await app.goto(h.url + '/')
+  await tid(app, 'duty-card').waitFor()
+  // A context of its own, so neither page is a background tab that draws slowly.
+  const deskContext = await h.browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'fa-IR' })
+  contexts.push(deskContext)
+  const desk = await deskContext.newPage()
+  await desk.goto(h.url + '/__desk/')
+  await eventually(async () => expect(await tid(desk, 'desk-sockets').textContent()).toContain('۱ برنامه‌ی راننده'))
+  return { app, desk }
+}
+
+async function deskAlone(): Promise<Page> {
+  const context = await h.browser.newContext({ viewport: { width: 900, height: 900 }, locale: 'fa-IR' })
+  contexts.push(context)
+  const desk = await context.newPage()
+  await desk.goto(h.url + '/__desk/')
+  await tid(desk, 'desk-driver').filter({ hasText: 'علی رضایی' }).waitFor()
+  return desk
+}
+
+async function deskSays(desk: Page, text: string) {
+  await eventually(async () => expect(await tid(desk, 'desk-status').textContent()).toContain(text))
+}
+
+describe('the dispatcher\'s desk', () => {
+  it('offers a ride that the app takes to its finish, and cancels a second one for the passenger', async () => {
+    const { app, desk } = await sideBySide()
+    expect(await tid(desk, 'desk-driver').textContent()).toContain('علی رضایی')
+    expect(await tid(desk, 'desk-duty').textContent()).toBe('فعال')
+    expect(await tid(desk, 'desk-station').textContent()).toContain('ایستگاه میدان ونک')
+
+    await desk.selectOption('#origin', 'azadi')
+    await desk.selectOption('#second', 'mellat')
+    await desk.fill('#price', '120000')
+    await desk.check('#voice')
+    await tid(desk, 'desk-offer').click()
+    await deskSays(desk, 'فرستاده شد')
+
+    await onScreen(app, 'newService')
+    await eventually(async () => expect(await tid(app, 'offer-amount').textContent()).toContain('120000'))
+    expect(await app.locator('[data-route="newService"]').textContent()).toContain('میدان آزادی')
+    expect(await tid(app, 'offer-second').count()).toBe(1)
+    expect(await tid(app, 'offer-audio').count()).toBe(1)
+    await tid(app, 'offer-accept').click()
+    await onScreen(app, 'currentService')
+    await tid(app, 'tile-arrive').click()
+    await tid(app, 'tile-start').click()
+    await tid(app, 'tile-finish').click()
+    await tid(app, 'fare-finish').click()
+    await eventually(async () => expect(await path(app)).toBe('/'))
+    await eventually(async () => expect(await tid(desk, 'desk-service').textContent()).toBe('ندارد'))
+    expect(h.log('complete-service2')).toHaveLength(1)
+
+    // A second run, cancelled by the passenger from the desk.
+    await tid(desk, 'desk-offer').click()
+    await onScreen(app, 'newService')
+    await tid(desk, 'desk-cancel-customer').click()
+    await eventually(async () => expect(await path(app)).toBe('/'))
+    await app.getByText('سرویس کنسل شد', { exact: true }).first().waitFor()
+    await eventually(async () => expect(await tid(desk, 'desk-service').textContent()).toContain('لغو توسط مسافر'))
+    // The home no longer counts a cancelled service as open.
+    await tid(app, 'tile-open').click()
+    await app.getByText('سرویس جدید برای شما وجود ندارد', { exact: true }).waitFor()
+    // The desk's log shows what the app asked, with the status of each answer.
+    await eventually(async () => expect(await tid(desk, 'desk-log').textContent()).toContain('current-service-info'))
+  })
+
+  it('adds and withdraws a free offer, and refuses the session: the app lands on the login screen', async () => {
+    const { app, desk } = await sideBySide()
+    await tid(desk, 'desk-free-add').click()
+    await tid(app, 'free-service-sheet').waitFor()
+    await eventually(async () => expect(await tid(app, 'tile-free').innerText()).toContain('1'))
+    await tid(desk, 'desk-free-withdraw').click()
+    await eventually(async () => expect(await tid(app, 'tile-free').innerText()).toBe('سرویس آزاد'))
+    await app.locator('[data-testid="free-close"], [data-testid="list-close"]').first().click()
+    await tid(app, 'free-service-sheet').waitFor({ state: 'detached' })
+
+    await tid(desk, 'desk-refuse').click()
+    await deskSays(desk, 'نشست رد شد')
+    await tid(app, 'duty-switch').click()
+    await eventually(async () => expect(await path(app)).toBe('/login'))
+    await app.getByText('نشست شما به پایان رسید. لطفاً دوباره وارد شوید.').waitFor()
+    await eventually(async () => expect(await tid(desk, 'desk-session').textContent()).toContain('۴۰۱'))
+  })
+
+  it('raises and lowers the balance, never below 0', async () => {
+    const desk = await deskAlone()
+    expect(await tid(desk, 'desk-balance').textContent()).toBe('تعیین نشده')
+    await desk.fill('#amount', '70000')
+    await tid(desk, 'desk-balance-up').click()
+    await eventually(async () => expect(await tid(desk, 'desk-balance').textContent()).toBe('۷۰,۰۰۰'))
+    await desk.fill('#amount', '20000')
+    await tid(desk, 'desk-balance-down').click()
+    await eventually(() => expect((h.standIn.state.scenario.wallet as { balance: number }).balance).toBe(50000))
+    await desk.fill('#amount', '90000')
+    await tid(desk, 'desk-balance-down').click()
+    await eventually(() => expect((h.standIn.state.scenario.wallet as { balance: number }).balance).toBe(0))
+  })
+
+  it('makes the next requests of an endpoint slow, failed or not JSON, then answers as before', async () => {
+    const desk = await deskAlone()
+    const answer = () => fetch(`${h.url}/api/get-unread-message?uid=1024`, { headers: { Authorization: `Bearer ${h.standIn.state.scenario.token}` } })
+    await desk.fill('#endpoint', 'get-unread-message')
+    for (const [mode, check] of [
+      ['fail', async (r: Response) => expect(r.status).toBe(500)],
+      ['raw', async (r: Response) => expect(await r.text()).toContain('502 Bad Gateway')],
+    ] as const) {
+      await desk.selectOption('#mode', mode)
+      await desk.fill('#times', '2')
+      await tid(desk, 'desk-script').click()
+      await deskSays(desk, '«get-unread-message»')
+      await check(await answer())
+      await check(await answer())
+      expect((await (await answer()).json()).result).toBe('1')
+    }
+    await desk.selectOption('#mode', 'slow')
+    await desk.fill('#delay', '0.8')
+    await desk.fill('#times', '1')
+    await tid(desk, 'desk-script').click()
+    await deskSays(desk, 'کند')
+    const started = Date.now()
+    // Slow, but the real answer.
+    expect((await (await answer()).json()).result).toBe('1')
+    expect(Date.now() - started).toBeGreaterThanOrEqual(750)
+  })
+})
