@@ -72,6 +72,13 @@ describe('the dispatcher\'s desk', () => {
     expect(await tid(app, 'offer-audio').count()).toBe(1)
     await tid(app, 'offer-accept').click()
     await onScreen(app, 'currentService')
+    // A passenger's message from the desk reaches the open trip chat.
+    await tid(app, 'tile-chat').click()
+    await tid(app, 'chat-bar').waitFor()
+    await tid(desk, 'desk-chat-text').click()
+    await deskSays(desk, 'پیام مسافر فرستاده شد')
+    await app.getByText('سلام، من دم در منتظرم.', { exact: true }).first().waitFor({ timeout: 15000 })
+    await tid(app, 'chat-close').click()
     await tid(app, 'tile-arrive').click()
     await tid(app, 'tile-start').click()
     await tid(app, 'tile-finish').click()
@@ -101,7 +108,7 @@ describe('the dispatcher\'s desk', () => {
     await eventually(async () => expect(await tid(app, 'tile-free').innerText()).toContain('1'))
     await tid(desk, 'desk-free-withdraw').click()
     await eventually(async () => expect(await tid(app, 'tile-free').innerText()).toBe('سرویس آزاد'))
-    await app.locator('[data-testid="free-close"], [data-testid="list-close"]').first().click()
+    // The emptied sheet closes by itself.
     await tid(app, 'free-service-sheet').waitFor({ state: 'detached' })
 
     await tid(desk, 'desk-refuse').click()
@@ -112,16 +119,25 @@ describe('the dispatcher\'s desk', () => {
     await eventually(async () => expect(await tid(desk, 'desk-session').textContent()).toContain('۴۰۱'))
   })
 
+  it('sends a support message that the support chat shows', async () => {
+    const { app, desk } = await sideBySide()
+    await tid(desk, 'desk-support').click()
+    await deskSays(desk, 'پیام پشتیبانی فرستاده شد')
+    const text = (await desk.locator('#support-text').inputValue()).trim()
+    await app.goto(h.url + '/message')
+    await app.getByText(text, { exact: true }).first().waitFor()
+  })
+
   it('raises and lowers the balance, never below 0', async () => {
     const desk = await deskAlone()
-    expect(await tid(desk, 'desk-balance').textContent()).toBe('تعیین نشده')
+    expect(await tid(desk, 'desk-balance').textContent()).toBe('۲۵۰,۰۰۰')
     await desk.fill('#amount', '70000')
     await tid(desk, 'desk-balance-up').click()
-    await eventually(async () => expect(await tid(desk, 'desk-balance').textContent()).toBe('۷۰,۰۰۰'))
+    await eventually(async () => expect(await tid(desk, 'desk-balance').textContent()).toBe('۳۲۰,۰۰۰'))
     await desk.fill('#amount', '20000')
     await tid(desk, 'desk-balance-down').click()
-    await eventually(() => expect((h.standIn.state.scenario.wallet as { balance: number }).balance).toBe(50000))
-    await desk.fill('#amount', '90000')
+    await eventually(() => expect((h.standIn.state.scenario.wallet as { balance: number }).balance).toBe(300000))
+    await desk.fill('#amount', '900000')
     await tid(desk, 'desk-balance-down').click()
     await eventually(() => expect((h.standIn.state.scenario.wallet as { balance: number }).balance).toBe(0))
   })
