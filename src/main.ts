@@ -12,6 +12,7 @@ import MenuBar from '@/shell/MenuBar.vue'
 import HeaderMenu from '@/shell/HeaderMenu.vue'
 import WelcomeUser from '@/shell/WelcomeUser.vue'
 import SplashLoading from '@/shell/SplashLoading.vue'
+import { logFailure } from '@/shell/errors'
 
 async function main() {
   registerPageWorker()
@@ -23,6 +24,8 @@ async function main() {
   const store = useAppStore(pinia)
   const router = createAppRouter(store)
 
+  // Failures that no screen caught: logged without the component's state; the frame stays.
+  app.config.errorHandler = (err, _instance, info) => logFailure('app', err, info)
   app.use(router)
   app.use(pinia)
   app.use(displayKits)
