@@ -27,8 +27,8 @@ export interface ProfileRules {
   neshanAnchor: readonly [number, number]
   /** Wait for the map element every 100 ms. */
   waitForElement: boolean
-  /** How often the stored theme is re-read; `once` reads it only 100 ms after opening. */
-  themePoll: number | 'once'
+  /** `follow`: the map follows every theme change; `once`: it reads the theme only 100 ms after opening. */
+  themePoll: 'follow' | 'once'
   valid(p: ServicePoint | null | undefined, settings: unknown): boolean
 }
 
@@ -36,13 +36,13 @@ export const PROFILES: Record<MapProfile, ProfileRules> = {
   home: {
     neshanZoom: 14, tiledZoom: 18, attribution: 'Klarvand', loadWhilePanning: false,
     remeasureAt: [0, 300, 800], tiledAnchor: [30, 30], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: false, themePoll: 500,
+    waitForElement: false, themePoll: 'follow',
     valid: (p) => isValidMapCoord(p),
   },
   detail: {
     neshanZoom: 14, tiledZoom: 14, attribution: 'Klarvand', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300], tiledAnchor: [12, 41], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: true, themePoll: 100,
+    waitForElement: true, themePoll: 'follow',
     valid: (p) => isDetailPoint(p),
   },
   current: {
@@ -54,7 +54,7 @@ export const PROFILES: Record<MapProfile, ProfileRules> = {
   offer: {
     neshanZoom: 18, tiledZoom: 14, attribution: '© OpenStreetMap contributors', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300, 800], tiledAnchor: [12, 41], neshanScale: 0.5, neshanAnchor: [0.5, 1],
-    waitForElement: true, themePoll: 100,
+    waitForElement: true, themePoll: 'follow',
     valid: (p, settings) => resolveMapCenter(p, settings).source === 'point',
   },
 }
