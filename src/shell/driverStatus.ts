@@ -7,6 +7,7 @@ import { helperGet } from '@/api/http'
 import { isOk } from '@/api/envelope'
 import { bridge, callBridge } from '@/platform/bridge'
 import { toast } from '@/ui/toast'
+import { NO_REPLY } from '@/ui/texts'
 import type { AppStore } from './store'
 
 export type DutyAnswer = 'on' | 'off' | 'refused' | 'failed' | 'busy'
@@ -37,6 +38,7 @@ export async function changeDriverStatus(store: AppStore): Promise<DutyAnswer> {
     toast.error(data?.msg)
     return 'refused'
   } catch {
+    toast.error(NO_REPLY)
     return 'failed'
   } finally {
     dutyBusy.value = false

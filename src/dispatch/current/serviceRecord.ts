@@ -3,16 +3,13 @@
 import { helperGet } from '@/api/http'
 import { isOk } from '@/api/envelope'
 import type { ApiEnvelope, ServiceRecord } from '@/api/records'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { readService } from '@/api/readers'
 
 /** The open service from "current-service-info", or null when there is none or no reply. */
 export async function loadOpenService(uid: unknown): Promise<ServiceRecord | null> {
   try {
     const { data } = await helperGet<ApiEnvelope<ServiceRecord>>('current-service-info', `&uid=${encodeURIComponent(String(uid ?? ''))}`)
-    return isOk(data) && isRecord(data.data) ? data.data : null
+    return isOk(data) ? readService(data.data) ?? null : null
   } catch {
     return null
   }

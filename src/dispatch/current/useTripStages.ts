@@ -138,6 +138,8 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
           `&service_id=${enc(rec.service_id)}&uid=${uid()}&description=${encodeURIComponent(description)}`,
         ))
       } catch {
+        // The sheet stays open for another try.
+        if (!scope.closed) toast.error(NO_REPLY)
         return
       }
       if (scope.closed) return

@@ -11,6 +11,8 @@ import type { AppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { changeDriverStatus, isOnDuty } from '@/shell/driverStatus'
 import { toast } from '@/ui/toast'
+import { NO_REPLY } from '@/ui/texts'
+import { readId, readStations, readText, readValue } from '@/api/readers'
 import type { OneFix } from '@/dispatch/position/useOneFix'
 import { isNoStation, queueFromReply, type QueueRow } from './homeLogic'
 
@@ -59,12 +61,12 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
       const { data } = await helperGet<TurnReply>('get-current-status', `uid=${uid()}`)
       // Only the newest answer counts, and none after the screen closed.
       if (seq !== turnSeq || scope.closed) return
-      const d = data?.data ?? {}
+      const d = (data?.data && typeof data.data === 'object' ? data.data : {}) as NonNullable<TurnReply['data']>
       if (isOkLoose(data)) {
-        ShowTurn.value = d.my_turn ?? 0
+        ShowTurn.value = readValue(d.my_turn) ?? 0
         if (!full) return
-        station_name.value = d.station_name == null ? '' : String(d.station_name)
-        station_id.value = d.station_id ?? 0
+        station_name.value = readText(d.station_name) ?? ''
+        station_id.value = readId(d.station_id) ?? 0
         toast.success('نوبت شما در صف به روز شد')
         if (station_name.value !== '') switch2.value = true
       } else if (full && (data?.result === '0' || data?.result === 0)) {
@@ -123,13 +125,17 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
       )
       if (scope.closed) return
       if (isOkLoose(data)) {
-        LoadStatins.value = Array.isArray(data.data) ? (data.data as StationEntry[]) : []
+        LoadStatins.value = readStations(data.data)
       } else {
         switch2.value = false
         toast.warning(data?.msg)
       }
     } catch {
-      // Logged by the request layer.
+      // No list to choose from: the sheet gives way and the switch goes back.
+      if (scope.closed) return
+      toast.error(NO_REPLY)
+      showStations.value = false
+      switch2.value = false
     }
   }
 
@@ -149,7 +155,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         void GetStation()
       }
     } catch {
-      // Logged by the request layer.
+      if (!scope.closed) toast.error(NO_REPLY)
     } finally {
       stationBusy.value = false
     }
@@ -170,7 +176,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         void CheckMyTurn()
       }
     } catch {
-      // Logged by the request layer.
+      if (!scope.closed) toast.error(NO_REPLY)
     } finally {
       stationBusy.value = false
     }

@@ -6,6 +6,7 @@ import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { helperGet } from '@/api/http'
 import { isOk } from '@/api/envelope'
+import { readService } from '@/api/readers'
 import type { DispatchMessage, ServiceRecord } from '@/api/records'
 import type { AppStore } from '@/shell/store'
 import { requestSettings } from '@/shell/settings'
@@ -43,7 +44,7 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   function openService(item: unknown) {
     NewService.value = 1
     store.syncOpenServiceStatus(true)
-    NewItem.value = isRecord(item) ? (item as ServiceRecord) : null
+    NewItem.value = readService(item) ?? null
   }
 
   function noOpenService() {
@@ -135,7 +136,8 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         break
       case 'new_free_service':
         FreeServiceCount.value += 1
-        if (isRecord(data)) free.FreeServices.value = [data as FreeServiceOffer, ...free.FreeServices.value]
+        const offer = readService<FreeServiceOffer>(data)
+        if (offer) free.FreeServices.value = [offer, ...free.FreeServices.value]
         scope.setTimeout(() => {
           if (!free.show_free.value && ex11.value && NewService.value === 0) free.openModalFreeService()
         }, 50)

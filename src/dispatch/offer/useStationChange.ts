@@ -9,6 +9,7 @@ import type { ApiEnvelope, ServiceRecord, StationEntry } from '@/api/records'
 import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
+import { readStations } from '@/api/readers'
 import { useOneFix } from '../position/useOneFix'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
@@ -31,7 +32,7 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
       const { data } = await helperGet<ApiEnvelope<StationEntry[]>>(endpoint, `${who()}&lat=${enc(lat)}&lng=${enc(lng)}&station_id=${enc(stationId)}`)
       if (scope.closed) return
       loading3.value = false
-      if (isOkLoose(data)) LoadStatins.value = Array.isArray(data.data) ? data.data : []
+      if (isOkLoose(data)) LoadStatins.value = readStations(data.data)
       else toast.warning(data?.msg)
     } catch {
       loading3.value = false
