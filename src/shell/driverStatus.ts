@@ -19,7 +19,7 @@ export async function changeDriverStatus(store: AppStore): Promise<DutyAnswer> {
   if (dutyBusy.value) return 'busy'
   dutyBusy.value = true
   try {
-    const { data } = await helperGet<{ result?: string; status?: string; msg?: string }>('change-status', `uid=${store.auth.uid ?? ''}`)
+    const { data } = await helperGet<{ result?: string; status?: string; msg?: string }>('change-status', `uid=${encodeURIComponent(String(store.auth.uid ?? ''))}`)
     if (isOk(data) && data.status === 'off') {
       setDriverStatus(store, false)
       toast.error('سرویس دهی غیرفعال می باشد')
