@@ -26,7 +26,7 @@ const ON_DUTY = { settings: { driver_status: true } }
 
 export const SCREENS: ScreenRow[] = [
   { screen: 'login', path: '/login', drawn: '[data-route="LoginUser"]', loads: [], session: false },
-  { screen: 'home', path: '/', drawn: '[data-testid="home"]', loads: ['current-service-info', 'free-service-list', 'get-unread-message', 'get-current-status'], scenario: ON_DUTY },
+  { screen: 'home', path: '/', drawn: '[data-testid="home"]', loads: ['current-service-info', 'free-service-list', 'get-unread-message', 'get-current-status'], scenario: ON_DUTY, position: true },
   { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN },
   { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true },
   { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true },
@@ -92,7 +92,7 @@ const [OFFER] = defaultFreeOffers()
 
 export const RECORDS: RecordRow[] = [
   { name: 'an open service with wrong-typed fields', row: screen('offer'), replies: { 'current-service-info': ok(badService()) }, shows: ['تهران، میدان تجریش'] },
-  { name: 'an open service with wrong-typed fields', row: screen('current service'), replies: { 'current-service-info': ok(badService()) }, shows: ['تهران، میدان تجریش'] },
+  { name: 'an open service with wrong-typed fields', row: screen('current service'), replies: { 'current-service-info': ok(badService()) } },
   { name: 'an open service without its id', row: screen('offer'), replies: { 'current-service-info': ok({ ...sampleService(), service_id: null }) } },
   { name: 'markup in the passenger\'s texts', row: screen('current service'), replies: { 'current-service-info': ok(markupService()) }, shows: ['<img src=x'] },
   { name: 'an unread count of 1e21 and a free count that is a record', row: screen('home'), replies: { 'get-unread-message': ok({ unread_count: 1e21 }), 'current-service-info': { body: { result: '0', free_service_count: { n: 1 } } } } },

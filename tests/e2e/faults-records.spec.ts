@@ -1,0 +1,26 @@
+// Records and lists of the wrong shape, and markup in outside texts (the table is in
+// faults.table.ts): every screen stays drawn and shows the usable entries.
+import { describe, expect, it } from 'vitest'
+import { useHarness } from './harness'
+import { RECORDS } from './faults.table'
+import { expectDrawn, openRow, tap } from './faults.checks'
+
+const h = useHarness()
+
+describe('records and lists of the wrong shape', () => {
+  it.each(RECORDS.map((r) => [r.row.screen, r.name, r] as const))('%s: %s', async (_screen, name, r) => {
+    const o = await openRow(h, r.row, r.replies, r.scenario)
+    // A screen whose set-up throws may show its short message with a way home, never a blank area.
+    const allow = { failed: /socket address/.test(name) }
+    await expectDrawn(o, r.row, allow)
+    for (const id of r.taps ?? []) await tap(o.page, id)
+    for (const text of r.shows ?? []) await o.page.getByText(text).first().waitFor({ timeout: 8000 })
+    await expectDrawn(o, r.row, allow)
+    if (allow.failed && (await o.page.getByTestId('screen-failed-home').count())) {
+      // The way home leads to a drawn home screen or the same short message, never a blank area.
+      await o.page.getByTestId('screen-failed-home').click()
+      expect(await o.page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(0)
+    }
+    await o.page.context().close()
+  })
+})
