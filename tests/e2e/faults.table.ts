@@ -118,26 +118,37 @@ function defaultSettingsWith(patch: Record<string, unknown>): Record<string, unk
   return { ...defaultScenario().settings, ...patch }
 }
 
+/** The shared text of a request that got no usable reply. */
+export const NO_REPLY = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'
+
 export interface ActionRow {
   action: string
   row: ScreenRow
   /** The endpoint the action sends. */
   endpoint: string
-  /** Test id of the control, or a text to tap (`text:` prefix); taps before it (to reach it). */
+  /** Test id of the control, a text to tap (`text:`), or a field to fill (`fill:id=value`); `before` reaches it. */
   control: string
   before?: string[]
-  /** After a failed request, the control (or this one) is there and can be tapped again. */
-  again?: string
+  /** The taps that send the action again after a failure (default: the control). */
+  again?: string[]
+  /** What a failed request says (null: nothing, as the offer's answer). */
+  failText?: string | null
+  /** How the first request fails. */
+  failure: ScriptedReply
   scenario?: Record<string, unknown>
 }
 
+const STATUS_500: ScriptedReply = { status: 500, body: { result: '0' }, delayMs: 300, times: 1 }
+const NOT_JSON: ScriptedReply = { status: 503, raw: '<html>Service Unavailable</html>', delayMs: 300, times: 1 }
+const MOVING_TO_ORIGIN = { trip: { service: { ...sampleService(), status: 'moving_to_origin' } } }
+
 export const ACTIONS: ActionRow[] = [
-  { action: 'duty switch', row: screen('home'), endpoint: 'change-status', control: 'duty-switch' },
-  { action: 'station join', row: screen('home'), endpoint: 'insert-queue', control: 'station-row', before: ['station-switch'] },
-  { action: 'station leave', row: screen('home'), endpoint: 'check-out', control: 'station-switch', scenario: { home: { station: { ...VANAK, my_turn: 3 } } } },
-  { action: 'free-service accept', row: screen('home'), endpoint: 'accept-free-service', control: 'text:تـایید', before: ['tile-free', 'accept'], scenario: { free: { offers: defaultFreeOffers(), refuse: {} } } },
-  { action: 'offer accept', row: screen('offer'), endpoint: 'determine-service-status', control: 'offer-accept' },
-  { action: 'arrive', row: screen('current service'), endpoint: 'arrive-origin', control: 'tile-arrive', scenario: { trip: { service: { ...sampleService(), status: 'moving_to_origin' } } } },
-  { action: 'cancel', row: screen('current service'), endpoint: 'cancel-service', control: 'cancel-send', before: ['tile-cancel', 'cancel-chip'], scenario: { trip: { service: { ...sampleService(), status: 'moving_to_origin' } } } },
-  { action: 'in-person service', row: screen('in-person'), endpoint: 'save-in-person-passenger', control: 'manual-submit', before: ['fill:manual-mobile=09121112233'] },
+  { action: 'duty switch', row: screen('home'), endpoint: 'change-status', control: 'duty-switch', failure: STATUS_500 },
+  { action: 'station join', row: screen('home'), endpoint: 'insert-queue', control: 'station-row', before: ['station-switch'], again: ['station-switch', 'station-row'], failure: NOT_JSON },
+  { action: 'station leave', row: screen('home'), endpoint: 'check-out', control: 'station-switch', failure: STATUS_500, scenario: { home: { station: { ...VANAK, my_turn: 3 } } } },
+  { action: 'free-service accept', row: screen('home'), endpoint: 'accept-free-service', control: 'text:تـایید', before: ['tile-free', 'accept'], again: ['accept', 'text:تـایید'], failure: NOT_JSON, scenario: { free: { offers: defaultFreeOffers(), refuse: {} } } },
+  { action: 'offer accept', row: screen('offer'), endpoint: 'determine-service-status', control: 'offer-accept', failText: null, failure: STATUS_500 },
+  { action: 'arrive', row: screen('current service'), endpoint: 'arrive-origin', control: 'tile-arrive', failure: NOT_JSON, scenario: MOVING_TO_ORIGIN },
+  { action: 'cancel', row: screen('current service'), endpoint: 'cancel-service', control: 'cancel-send', before: ['tile-cancel', 'cancel-chip'], failure: STATUS_500, scenario: MOVING_TO_ORIGIN },
+  { action: 'in-person service', row: screen('in-person'), endpoint: 'save-in-person-passenger', control: 'manual-submit', before: ['fill:manual-mobile=09121112233'], failText: 'خطا در ارتباط با سرور', failure: NOT_JSON },
 ]

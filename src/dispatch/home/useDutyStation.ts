@@ -110,6 +110,13 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
     showQueueModal.value = false
   }
 
+  /** The station switch: taps while a join or leave is on its way are ignored. */
+  function toggleStation() {
+    if (stationBusy.value) return
+    switch2.value = !switch2.value
+    OpenSheetSwitch()
+  }
+
   function OpenSheetSwitch() {
     if (switch2.value) void GetListStatus()
     else void DeleteService()
@@ -155,7 +162,10 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         void GetStation()
       }
     } catch {
-      if (!scope.closed) toast.error(NO_REPLY)
+      // Not in the station: the switch goes back, for another try.
+      if (scope.closed) return
+      toast.error(NO_REPLY)
+      switch2.value = false
     } finally {
       stationBusy.value = false
     }
@@ -176,7 +186,10 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         void CheckMyTurn()
       }
     } catch {
-      if (!scope.closed) toast.error(NO_REPLY)
+      // Still in the station: the switch goes back on, for another try.
+      if (scope.closed) return
+      toast.error(NO_REPLY)
+      switch2.value = true
     } finally {
       stationBusy.value = false
     }
@@ -191,7 +204,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
     ex11, switch2, ShowTurn, station_name, station_id, LoadStatins, showStations,
     showQueueModal, queueLoading, queueDrivers, queueCount, stationBusy,
     getInfo, toggleDriverStatus, CheckMyTurn, CheckStatus, GetStation, OpenQueueModal, closeQueueModal,
-    OpenSheetSwitch, GetListStatus, BtnUpdateGet, DeleteService, closeModalStations,
+    toggleStation, OpenSheetSwitch, GetListStatus, BtnUpdateGet, DeleteService, closeModalStations,
   }
 }
 
