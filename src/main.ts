@@ -13,6 +13,7 @@ import HeaderMenu from '@/shell/HeaderMenu.vue'
 import WelcomeUser from '@/shell/WelcomeUser.vue'
 import SplashLoading from '@/shell/SplashLoading.vue'
 import { logFailure } from '@/shell/errors'
+import { followScreenLoads } from '@/shell/screenLoad'
 
 async function main() {
   registerPageWorker()
@@ -23,6 +24,7 @@ async function main() {
   const pinia = createPinia()
   const store = useAppStore(pinia)
   const router = createAppRouter(store)
+  followScreenLoads(router)
 
   // Failures that no screen caught: logged without the component's state; the frame stays.
   app.config.errorHandler = (err, _instance, info) => logFailure('app', err, info)

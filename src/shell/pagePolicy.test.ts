@@ -22,7 +22,7 @@ describe('page policy', () => {
 
   it('keeps the stand-in build to its own origin, and says frame-ancestors only in a header', () => {
     const p = contentSecurityPolicy({ backend: '', maps: ['', '', ''], others: ['', ''] }, { header: true })
-    expect(directive(p, 'connect-src')).toEqual(["'self'", 'wss:'])
+    expect(directive(p, 'connect-src')).toEqual(["'self'", 'https://*.neshan.org', 'https://*.neshanmap.ir', 'wss:'])
     expect(directive(p, 'frame-ancestors')).toEqual(["'none'"])
   })
 })

@@ -21,7 +21,8 @@ export function originOf(address: string): string {
   }
 }
 
-// The Neshan map component draws its tiles and place icons from the vendor's own hosts.
+// The Neshan map component reaches the vendor's own hosts (its quota check, tiles and place
+// icons) whatever the settings say, and the map kind is chosen at run time.
 const NESHAN_HOSTS = ['https://*.neshan.org', 'https://*.neshanmap.ir']
 
 export function contentSecurityPolicy(o: PolicyOrigins, opts: { header?: boolean } = {}): string {
@@ -38,7 +39,6 @@ export function contentSecurityPolicy(o: PolicyOrigins, opts: { header?: boolean
   }
   dispatch.push('wss:')
   const uniq = (list: string[]) => [...new Set(list)].join(' ')
-  const usesNeshan = maps.some((m) => /neshan/i.test(m))
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
     ['script-src', "'self'"],
@@ -47,7 +47,7 @@ export function contentSecurityPolicy(o: PolicyOrigins, opts: { header?: boolean
     ['img-src', "'self' data: blob: https:"],
     ['font-src', "'self' data:"],
     ['media-src', "'self' data: blob: https:"],
-    ['connect-src', uniq(["'self'", backend, ...maps, ...(usesNeshan ? NESHAN_HOSTS : []), ...others, ...dispatch].filter(Boolean))],
+    ['connect-src', uniq(["'self'", backend, ...maps, ...NESHAN_HOSTS, ...others, ...dispatch].filter(Boolean))],
     // MapLibre runs its tile work in a worker made from a blob.
     ['worker-src', "'self' blob:"],
     ['child-src', "'self' blob:"],
