@@ -149,6 +149,9 @@ export const ACTIONS: ActionRow[] = [
   { action: 'free-service accept', row: screen('home'), endpoint: 'accept-free-service', control: 'text:تـایید', before: ['tile-free', 'accept'], again: ['accept', 'text:تـایید'], failure: NOT_JSON, scenario: { free: { offers: defaultFreeOffers(), refuse: {} } } },
   { action: 'offer accept', row: screen('offer'), endpoint: 'determine-service-status', control: 'offer-accept', failText: null, failure: STATUS_500 },
   { action: 'arrive', row: screen('current service'), endpoint: 'arrive-origin', control: 'tile-arrive', failure: NOT_JSON, scenario: MOVING_TO_ORIGIN },
+  { action: 'start', row: screen('current service'), endpoint: 'start-service', control: 'tile-start', failure: STATUS_500, scenario: { trip: { service: { ...sampleService(), status: 'waiting_customer' } } } },
+  { action: 'finish', row: screen('current service'), endpoint: 'complete-service2', control: 'fare-finish', before: ['tile-finish'], failure: NOT_JSON, scenario: { trip: { service: { ...sampleService(), status: 'moving' } } } },
+  { action: 'station change', row: screen('offer'), endpoint: 'change-station', control: 'station-row', before: ['offer-station'], again: ['station-row'], failText: 'خطا در تغییر ایستگاه', failure: STATUS_500 },
   { action: 'cancel', row: screen('current service'), endpoint: 'cancel-service', control: 'cancel-send', before: ['tile-cancel', 'cancel-chip'], failure: STATUS_500, scenario: MOVING_TO_ORIGIN },
   { action: 'in-person service', row: screen('in-person'), endpoint: 'save-in-person-passenger', control: 'manual-submit', before: ['fill:manual-mobile=09121112233'], failText: 'خطا در ارتباط با سرور', failure: NOT_JSON },
 ]
