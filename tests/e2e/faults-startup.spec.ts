@@ -58,6 +58,13 @@ describe('start-up without settings', () => {
     await onHome(page)
     expect(await page.getByText('اینترنت قطع شد').count()).toBe(0)
     expect(h.log('setting').length).toBeGreaterThan(0)
+
+    // The worker of a newer build keeps a cache of its own and removes every older one as it takes over.
+    const shellCaches = () => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('app-shell-')))
+    expect((await shellCaches())[0]).toMatch(/^app-shell-[a-z0-9]+$/)
+    await page.evaluate(() => caches.open('app-shell-older'))
+    await page.evaluate(() => navigator.serviceWorker.register('/service-worker.js?build=newer', { scope: '/' }))
+    await eventually(async () => expect(await shellCaches()).toEqual(['app-shell-newer']), 10_000)
   })
 
   it('going offline mid-flow covers the screen, and coming back shows it as it was', async () => {

@@ -98,6 +98,14 @@ export function loadCases(h: Harness, rows: ScreenRow[], replies: Array<[string,
   return { cases, run: async (row: ScreenRow, name: string, reply: ScriptedReply) => {
     const o = await openRow(h, row, Object.fromEntries(row.loads.map((e) => [e, reply])))
     await expectDrawn(o, row, { login: name === 'HTTP 401' })
+    const failure = reply.raw !== undefined || (reply.status ?? 200) >= 500
+    if (row.retryLine && failure) {
+      // Not an empty card that reads as real: the driver is told, and his retry loads it.
+      await o.page.getByTestId('load-failed').waitFor()
+      h.standIn.state.scripts.clear()
+      await o.page.getByTestId('load-retry').click()
+      await o.page.getByTestId('load-failed').waitFor({ state: 'detached' })
+    }
     await o.page.context().close()
   } }
 }

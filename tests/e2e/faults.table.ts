@@ -19,6 +19,8 @@ export interface ScreenRow {
   scenario?: Record<string, unknown>
   /** Gives the page a position (screens that take a fix). */
   position?: boolean
+  /** A load without a usable reply shows a retry line, whose retry loads again. */
+  retryLine?: boolean
 }
 
 const OPEN = { trip: { service: sampleService() } }
@@ -27,8 +29,8 @@ const ON_DUTY = { settings: { driver_status: true } }
 export const SCREENS: ScreenRow[] = [
   { screen: 'login', path: '/login', drawn: '[data-route="LoginUser"]', loads: [], session: false },
   { screen: 'home', path: '/', drawn: '[data-testid="home"]', loads: ['current-service-info', 'free-service-list', 'get-unread-message', 'get-current-status'], scenario: ON_DUTY, position: true },
-  { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN },
-  { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true },
+  { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN, retryLine: true },
+  { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true, retryLine: true },
   { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true },
   { screen: 'in-person', path: '/manualservice', drawn: '[data-testid="manual-service"]', loads: [] },
   { screen: 'service detail', path: '/servicedetail/58231', drawn: '[data-testid="service-detail"]', loads: ['service-info'] },
@@ -93,6 +95,7 @@ const [OFFER] = defaultFreeOffers()
 export const RECORDS: RecordRow[] = [
   { name: 'an open service with wrong-typed fields', row: screen('offer'), replies: { 'current-service-info': ok(badService()) }, shows: ['تهران، میدان تجریش'] },
   { name: 'an open service with wrong-typed fields', row: screen('current service'), replies: { 'current-service-info': ok(badService()) } },
+  { name: 'cancel reasons with null and a record', row: screen('current service'), replies: { setting: ok(defaultSettingsWith({ cancel_s_defult: [null, { a: 1 }, 'مسافر نیامد'] })) }, taps: ['tile-cancel'], shows: ['مسافر نیامد'] },
   { name: 'an open service without its id', row: screen('offer'), replies: { 'current-service-info': ok({ ...sampleService(), service_id: null }) } },
   { name: 'markup in the passenger\'s texts', row: screen('current service'), replies: { 'current-service-info': ok(markupService()) }, shows: ['<img src=x'] },
   { name: 'an unread count of 1e21 and a free count that is a record', row: screen('home'), replies: { 'get-unread-message': ok({ unread_count: 1e21 }), 'current-service-info': { body: { result: '0', free_service_count: { n: 1 } } } } },

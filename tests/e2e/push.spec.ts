@@ -209,9 +209,5 @@ describe('workers in a browser', () => {
     await page.reload()
     await page.getByText('اینترنت قطع شد').waitFor()
     await context.setOffline(false)
-    // The worker of a newer build keeps its own cache and removes every older one as it takes over.
-    await page.evaluate(() => caches.open('app-shell-older'))
-    await page.evaluate(() => navigator.serviceWorker.register('/service-worker.js?build=newer', { scope: '/' }))
-    await eventually(async () => expect(await shellCaches()).toEqual(['app-shell-newer']), 10000)
   })
 })

@@ -11,7 +11,7 @@ import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { NO_REPLY } from '@/ui/texts'
-import { loadOpenService } from './serviceRecord'
+import { fetchOpenService } from './serviceRecord'
 import { useOneFix } from '../position/useOneFix'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
@@ -36,9 +36,15 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
   const stage = computed(() => stageOf(service_status.value))
   const uid = () => enc(store.auth.uid)
 
+  /** The newest load got no usable reply and no record is shown. */
+  const loadFailed = ref(false)
+
   async function GetCurrentService() {
-    const rec = await loadOpenService(store.auth.uid)
-    if (!rec || scope.closed) return
+    const got = await fetchOpenService(store.auth.uid)
+    if (scope.closed) return
+    loadFailed.value = got === 'failed' && !newservice_data.value
+    const rec = got === 'failed' ? null : got
+    if (!rec) return
     newservice_data.value = rec
     service_status.value = String(rec.status ?? '')
     onLoaded(rec)
@@ -153,5 +159,5 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
     })
   }
 
-  return { newservice_data, service_status, loading, stage, GetCurrentService, arrive_btn, startservice_btn, finish, cancel, leave }
+  return { newservice_data, service_status, loading, loadFailed, stage, GetCurrentService, arrive_btn, startservice_btn, finish, cancel, leave }
 }
