@@ -1,8 +1,8 @@
 // Records and lists of the wrong shape, and markup in outside texts (the table is in
 // faults.table.ts): every screen stays drawn and shows the usable entries.
 import { describe, expect, it } from 'vitest'
-import { useHarness } from './harness'
-import { RECORDS } from './faults.table'
+import { eventually, useHarness } from './harness'
+import { RECORDS, SCREENS, SOCKET_MESSAGES } from './faults.table'
 import { expectDrawn, openRow, tap } from './faults.checks'
 
 const h = useHarness()
@@ -21,6 +21,18 @@ describe('records and lists of the wrong shape', () => {
       await o.page.getByTestId('screen-failed-home').click()
       expect(await o.page.evaluate(() => document.body.innerText.trim().length)).toBeGreaterThan(0)
     }
+    await o.page.context().close()
+  })
+})
+
+describe('dispatch messages of the wrong shape', () => {
+  const home = SCREENS.find((s) => s.screen === 'home')!
+  it.each(SOCKET_MESSAGES)('home: %s', async (_name, payload, leadsTo) => {
+    const o = await openRow(h, home, {})
+    await expectDrawn(o, home)
+    await eventually(() => expect([...h.standIn.state.peers.values()].some((p) => p.kind === 'driver')).toBe(true))
+    h.emit(payload)
+    await expectDrawn(o, leadsTo ? { ...home, drawn: `${home.drawn}, ${leadsTo}` } : home)
     await o.page.context().close()
   })
 })

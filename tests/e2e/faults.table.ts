@@ -121,6 +121,17 @@ function defaultSettingsWith(patch: Record<string, unknown>): Record<string, unk
   return { ...defaultScenario().settings, ...patch }
 }
 
+/** Dispatch messages of the wrong shape, sent to the home; `leadsTo` is the screen they may open. */
+export const SOCKET_MESSAGES: Array<[name: string, payload: unknown, leadsTo?: string]> = [
+  ['no payload', null],
+  ['an action that is not a text', { action: 5, data: {} }],
+  ['a free service that is null', { action: 'new_free_service', data: null }],
+  ['a free service without its id', { action: 'new_free_service', data: { address: MARKUP } }],
+  ['a new service with wrong-typed fields', { action: 'new_service', data: { ...badService(), status: 'waiting_driver' } }, '[data-route="newService"]'],
+  ['a status change without data', { action: 'free_service_status_changed' }],
+  ['a message with a list for data', { action: 'new_message', data: [null] }],
+]
+
 /** The shared text of a request that got no usable reply. */
 export const NO_REPLY = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'
 
