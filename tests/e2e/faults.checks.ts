@@ -59,7 +59,7 @@ export async function expectDrawn(o: Opened, row: ScreenRow, allow: { login?: bo
   const check = async () => {
     const s = await state()
     const ok = s.screen || (allow.login && s.login) || (allow.failed && s.failed)
-    expect(ok, `drawn: ${JSON.stringify({ ...s, text: s.text.slice(0, 200) })}`).toBe(true)
+    expect(ok, `drawn: ${JSON.stringify({ ...s, text: s.text.slice(0, 200), errors: o.errors })}`).toBe(true)
     for (const odd of ODD) expect(s.text).not.toContain(odd)
     expect(s.xss).toBeUndefined()
   }
