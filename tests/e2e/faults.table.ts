@@ -31,9 +31,9 @@ export const SCREENS: ScreenRow[] = [
   { screen: 'home', path: '/', drawn: '[data-testid="home"]', loads: ['current-service-info', 'free-service-list', 'get-unread-message', 'get-current-status'], scenario: ON_DUTY, position: true },
   { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN, retryLine: true },
   { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true, retryLine: true },
-  { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true },
+  { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true, retryLine: true },
   { screen: 'in-person', path: '/manualservice', drawn: '[data-testid="manual-service"]', loads: [] },
-  { screen: 'service detail', path: '/servicedetail/58231', drawn: '[data-testid="service-detail"]', loads: ['service-info'] },
+  { screen: 'service detail', path: '/servicedetail/58231', drawn: '[data-testid="service-detail"]', loads: ['service-info'], retryLine: true },
 ]
 
 /** Replies that are no usable answer, or that answer without success. */
