@@ -110,9 +110,9 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
     showQueueModal.value = false
   }
 
-  /** The station switch: taps while a join or leave is on its way are ignored. */
+  /** The station switch: taps while the list, a join or a leave is on its way are ignored. */
   function toggleStation() {
-    if (stationBusy.value) return
+    if (stationBusy.value || listing) return
     switch2.value = !switch2.value
     OpenSheetSwitch()
   }
@@ -122,15 +122,29 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
     else void DeleteService()
   }
 
+  // The list is being fetched (its fix, then its request); closing the sheet gives it up.
+  let listing = false
+  let listSeq = 0
+
   async function GetListStatus() {
-    const pos = await fix.fix({ onStarted: () => (showStations.value = true) })
-    if (!pos || scope.closed) return
+    const seq = ++listSeq
+    listing = true
+    try {
+      await askList(seq)
+    } finally {
+      if (seq === listSeq) listing = false
+    }
+  }
+
+  async function askList(seq: number) {
+    const pos = await fix.fix({ onStarted: () => seq === listSeq && (showStations.value = true) })
+    if (!pos || scope.closed || seq !== listSeq) return
     try {
       const { data } = await helperGet<{ result?: string | number; msg?: string; data?: unknown }>(
         'check-in',
         `uid=${uid()}&did=${did()}&lat=${pos.latitude}&lng=${pos.longitude}`,
       )
-      if (scope.closed) return
+      if (scope.closed || seq !== listSeq) return
       if (isOkLoose(data)) {
         LoadStatins.value = readStations(data.data)
       } else {
@@ -139,7 +153,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
       }
     } catch {
       // No list to choose from: the sheet gives way and the switch goes back.
-      if (scope.closed) return
+      if (scope.closed || seq !== listSeq) return
       toast.error(NO_REPLY)
       showStations.value = false
       switch2.value = false
@@ -196,6 +210,8 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
   }
 
   function closeModalStations() {
+    listSeq++
+    listing = false
     showStations.value = false
     switch2.value = false
   }
