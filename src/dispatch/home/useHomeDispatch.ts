@@ -33,6 +33,8 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   const NewService = ref<0 | 1>(0)
   const NewItem = ref<ServiceRecord | null>(null)
   const message_alert = ref(0)
+  /** The newest open-service load got no usable reply: the tiles' figures may be stale. */
+  const loadFailed = ref(false)
 
   const uid = () => encodeURIComponent(store.auth.uid == null ? '' : String(store.auth.uid))
 
@@ -61,6 +63,7 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
     try {
       const { data } = await sent
       if (seq !== serviceSeq || scope.closed) return
+      loadFailed.value = false
       const count = countOf(data?.free_service_count)
       if (count !== undefined) FreeServiceCount.value = count
       if (isOk(data)) {
@@ -70,7 +73,8 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         noOpenService()
       }
     } catch {
-      // Nothing changes and nothing is shown.
+      // Nothing changes; a short line offers the retry.
+      if (seq === serviceSeq && !scope.closed) loadFailed.value = true
     }
   }
 
@@ -148,5 +152,5 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
     }
   }
 
-  return { NewService, NewItem, message_alert, GetCurrentService, setting, newservice_btn, onDispatch }
+  return { NewService, NewItem, message_alert, loadFailed, GetCurrentService, setting, newservice_btn, onDispatch }
 }
