@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy } from './src/shell/pagePolicy'
 
 /** A file of a package, served under `path` in development and copied there into every build. */
 function servedFromPackage(name: string, path: string, file: string): Plugin {
@@ -32,8 +33,34 @@ const socketClientForWorkers = () =>
 const rtlTextPlugin = () =>
   servedFromPackage('rtl-text-plugin', 'mapbox-gl-rtl-text.js', fileURLToPath(new URL('./node_modules/@mapbox/mapbox-gl-rtl-text/dist/mapbox-gl-rtl-text.js', import.meta.url)))
 
-export default defineConfig({
-  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin()],
+/** The built page carries its Content-Security-Policy, made from the build's own addresses. */
+function pagePolicy(mode: string): Plugin {
+  const env = loadEnv(mode, process.cwd(), 'VITE_')
+  const value = (k: string, fallback = '') => (env[k] === undefined ? fallback : env[k].trim())
+  // The backend's origin as the app builds it: port 88 unless the setting names its own.
+  const backendSetting = value('VITE_BACKEND_ORIGIN')
+  let backend = ''
+  if (backendSetting) {
+    const u = new URL(backendSetting)
+    if (!u.port) u.port = '88'
+    backend = u.origin
+  }
+  const policy = contentSecurityPolicy({
+    backend,
+    maps: [value('VITE_NESHAN_SERVICE_URL', 'https://api.neshan.org'), value('VITE_MAPIR_SERVICE_URL', 'https://map.ir'), value('VITE_TILE_SERVER_URL')],
+    others: [value('VITE_SOCKET_WORKER_SERVER'), value('VITE_TRANSCRIBE_SERVER')],
+  })
+  return {
+    name: 'page-policy',
+    apply: 'build',
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  }
+}
+
+export default defineConfig(({ mode }) => ({
+  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode)],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // Names the page worker's cache, so that each build keeps its own files and drops the old ones.
+  define: { __BUILD_ID__: JSON.stringify(Date.now().toString(36)) },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
-})
+}))

@@ -3,8 +3,12 @@
 // files have hashed names and never change, so they come from the cache first. Everything else
 // (the backend, the dispatch socket, other hosts) goes to the network untouched.
 
-const CACHE = 'app-shell-v1'
+// One cache per build (the build id rides in the worker's address); activation drops the others.
+const BUILD = (new URL(self.location.href).searchParams.get('build') || 'dev').replace(/[^a-z0-9]/gi, '').slice(0, 32) || 'dev'
+const CACHE = `app-shell-${BUILD}`
 const STATIC = ['/manifest.webmanifest', '/icon.png', '/badge.png', '/logo.png']
+// The firm may replace its logo under the same name: it is asked for anew, the kept one serves offline.
+const REVALIDATED = ['/logo.png']
 
 async function keepShell() {
   const cache = await caches.open(CACHE)
@@ -46,6 +50,19 @@ async function pageFirstFromNetwork(request) {
   }
 }
 
+async function fileFromNetworkFirst(request) {
+  const cache = await caches.open(CACHE)
+  try {
+    const res = await fetch(request, { cache: 'no-cache' })
+    if (res.ok && res.type === 'basic') await cache.put(request, res.clone())
+    return res
+  } catch (err) {
+    const kept = await cache.match(request)
+    if (kept) return kept
+    throw err
+  }
+}
+
 async function fileFirstFromCache(request) {
   const cache = await caches.open(CACHE)
   const kept = await cache.match(request)
@@ -61,5 +78,6 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url)
   if (url.origin !== self.location.origin) return
   if (request.mode === 'navigate') event.respondWith(pageFirstFromNetwork(request))
+  else if (REVALIDATED.includes(url.pathname)) event.respondWith(fileFromNetworkFirst(request))
   else if (url.pathname.startsWith('/assets/') || STATIC.includes(url.pathname)) event.respondWith(fileFirstFromCache(request))
 })

@@ -21,3 +21,6 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+
+/** The build's own id (names the page worker's cache). */
+declare const __BUILD_ID__: string

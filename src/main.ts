@@ -13,6 +13,8 @@ import MenuBar from '@/shell/MenuBar.vue'
 import HeaderMenu from '@/shell/HeaderMenu.vue'
 import WelcomeUser from '@/shell/WelcomeUser.vue'
 import SplashLoading from '@/shell/SplashLoading.vue'
+import { logFailure } from '@/shell/errors'
+import { followScreenLoads } from '@/shell/screenLoad'
 
 async function main() {
   registerPageWorker()
@@ -24,7 +26,10 @@ async function main() {
   const store = useAppStore(pinia)
   const router = createAppRouter(store)
   installRefusedSession(store, router)
+  followScreenLoads(router)
 
+  // Failures that no screen caught: logged without the component's state; the frame stays.
+  app.config.errorHandler = (err, _instance, info) => logFailure('app', err, info)
   app.use(router)
   app.use(pinia)
   app.use(displayKits)

@@ -18,6 +18,7 @@ import { paymentPage } from './endpoints/wallet'
 import { chatRouter } from './endpoints/chat'
 import { deskControl } from './deskControl'
 import { onlyLoopback } from './loopback'
+import { contentSecurityPolicy } from '../src/shell/pagePolicy'
 
 export interface StandInOptions {
   port?: number
@@ -110,6 +111,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const app = express()
   app.disable('x-powered-by')
+  // The page's policy as a header too (only a header can forbid framing), on every answer.
+  const policy = contentSecurityPolicy({ backend: '', maps: [], others: [] }, { header: true })
+  app.use((_req, res, next) => {
+    res.setHeader('Content-Security-Policy', policy)
+    res.setHeader('X-Content-Type-Options', 'nosniff')
+    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+    next()
+  })
   app.use(express.json({ limit: '10mb' }))
   app.use(express.urlencoded({ extended: true }))
 

@@ -17,6 +17,7 @@ describe('wallet replies', () => {
   it.each([
     [{ result: '1', data: { url: 'https://pay.example.ir/p/7' } }, 'https://pay.example.ir/p/7'],
     [{ result: 1, data: { url: 'http://127.0.0.1:4000/pay/a1' } }, 'http://127.0.0.1:4000/pay/a1'],
+    [{ result: '1', data: { url: 'http://pay.example.ir/p/7' } }, undefined],
     [{ result: '1', data: { url: 'javascript:alert(1)' } }, undefined],
     [{ result: '1', data: { url: '/pay/a1' } }, undefined],
     [{ result: '1', data: {} }, undefined],

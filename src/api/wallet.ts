@@ -2,7 +2,7 @@
 // of the settings and the pages of the credit history.
 
 import { readDecimal } from '@/dispatch/formatPrice'
-import { isHttpUrl } from '@/shell/assets'
+import { paymentPageTarget } from '@/platform/handoff'
 import { isOkLoose } from './envelope'
 import type { ApiEnvelope } from './records'
 
@@ -18,11 +18,14 @@ export function readCredit(reply: ApiEnvelope | undefined): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
-/** The payment page of a "charge-driver-credit" reply: only an accepted one with an http(s) address. */
+/**
+ * The payment page of a "charge-driver-credit" reply: only an accepted one with an https: address
+ * (http: only on loopback, where the stand-in's page lives).
+ */
 export function readPaymentUrl(reply: ApiEnvelope | undefined): string | undefined {
   if (!isOkLoose(reply)) return undefined
   const url = isRecord(reply?.data) ? asText(reply.data.url).trim() : ''
-  return url && isHttpUrl(url) ? url : undefined
+  return paymentPageTarget(url) ?? undefined
 }
 
 /** The settings' preset top-up amounts as texts: a list, or one lone amount. */

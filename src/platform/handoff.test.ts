@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { geoUri, telUri, updateUri } from './handoff'
+import { geoUri, paymentPageTarget, telUri, updateUri } from './handoff'
 
 describe('telUri', () => {
   it.each([
@@ -41,4 +41,18 @@ describe('updateUri', () => {
   ])('%j in the shell %j → %j', (link, shell, want) => {
     expect(updateUri(link, shell)).toBe(want)
   })
+})
+
+describe('payment page', () => {
+  it.each([
+    ['https://pay.example/ipg?id=5', 'https://pay.example/ipg?id=5'],
+    ['http://127.0.0.1:5173/pay/5', 'http://127.0.0.1:5173/pay/5'],
+    ['http://localhost/pay', 'http://localhost/pay'],
+    ['http://pay.example/ipg', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<b>x</b>', null],
+    ['//pay.example', null],
+    ['', null],
+    [{ url: 'https://pay.example' }, null],
+  ])('%j → %j', (address, want) => expect(paymentPageTarget(address)).toBe(want))
 })

@@ -53,3 +53,22 @@ export function openExternal(uri: string, newWindow = false): void {
   a.click()
   a.remove()
 }
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]'])
+
+/**
+ * The address of an online payment page that a top-up answer names, when the whole page may be
+ * sent there: "https:" only, and "http:" only on this phone's own loopback (a local stand-in).
+ * Anything else gives null.
+ */
+export function paymentPageTarget(address: unknown): string | null {
+  if (typeof address !== 'string' || !address.trim()) return null
+  try {
+    const u = new URL(address.trim())
+    if (u.protocol === 'https:') return u.href
+    if (u.protocol === 'http:' && LOOPBACK.has(u.hostname)) return u.href
+  } catch {
+    // not an address
+  }
+  return null
+}

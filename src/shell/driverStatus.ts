@@ -7,6 +7,7 @@ import { helperGet } from '@/api/http'
 import { isOk } from '@/api/envelope'
 import { bridge, callBridge } from '@/platform/bridge'
 import { toast } from '@/ui/toast'
+import { NO_REPLY } from '@/ui/texts'
 import type { AppStore } from './store'
 
 export type DutyAnswer = 'on' | 'off' | 'refused' | 'failed' | 'busy'
@@ -18,7 +19,7 @@ export async function changeDriverStatus(store: AppStore): Promise<DutyAnswer> {
   if (dutyBusy.value) return 'busy'
   dutyBusy.value = true
   try {
-    const { data } = await helperGet<{ result?: string; status?: string; msg?: string }>('change-status', `uid=${store.auth.uid ?? ''}`)
+    const { data } = await helperGet<{ result?: string; status?: string; msg?: string }>('change-status', `uid=${encodeURIComponent(String(store.auth.uid ?? ''))}`)
     if (isOk(data) && data.status === 'off') {
       setDriverStatus(store, false)
       toast.error('سرویس دهی غیرفعال می باشد')
@@ -37,6 +38,7 @@ export async function changeDriverStatus(store: AppStore): Promise<DutyAnswer> {
     toast.error(data?.msg)
     return 'refused'
   } catch {
+    toast.error(NO_REPLY)
     return 'failed'
   } finally {
     dutyBusy.value = false

@@ -7,7 +7,7 @@ import type { AppStore } from './store'
 
 /** Asks for the settings: the record, or undefined when the reply holds none. Rejects without a reply. */
 export async function requestSettings(store: AppStore): Promise<SettingsRecord | undefined> {
-  const { data } = await helperGet<{ data?: unknown }>('setting', `uid=${store.auth.uid ?? ''}`)
+  const { data } = await helperGet<{ data?: unknown }>('setting', `uid=${encodeURIComponent(String(store.auth.uid ?? ''))}`)
   const s = data?.data
   return s && typeof s === 'object' && !Array.isArray(s) ? (s as SettingsRecord) : undefined
 }

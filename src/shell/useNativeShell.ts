@@ -28,6 +28,12 @@ declare global {
 }
 
 const RIDE_POLL_MS = 1000
+
+/** The action named by a message from the socket worker, or "" when it names none. */
+function workerAction(data: unknown): string {
+  const a = data && typeof data === 'object' ? (data as { action?: unknown }).action : undefined
+  return typeof a === 'string' ? a.slice(0, 64) : ''
+}
 const RIDE_POLL_LAST_TRY = 21
 const SPLASH_DELAY_MS = 2000
 const BACK_ARMED_MS = 2000
@@ -153,7 +159,8 @@ export function useNativeShell() {
     })
     scope.onClose(app.onReady(onDeviceReady))
     registerSocketWorker()
-    scope.onClose(onWorkerMessage((data) => console.info('worker message', data)))
+    // Only the action's name is logged: the rest of a dispatch message may name a passenger.
+    scope.onClose(onWorkerMessage((data) => console.info('worker message', { action: workerAction(data) })))
     scope.onClose(
       app.onUrlOpen((e) => {
         const path = deepLinkPath(e.url)

@@ -9,7 +9,8 @@
 import { config } from '@/config'
 import { registerWorker, workersSupported } from '@/platform/workers'
 
-export const PAGE_WORKER = { url: '/service-worker.js', scope: '/' }
+// The build id names the worker's cache; a new build is a new worker address, so it is installed.
+export const PAGE_WORKER = { url: `/service-worker.js?build=${encodeURIComponent(typeof __BUILD_ID__ === 'string' ? __BUILD_ID__ : 'dev')}`, scope: '/' }
 export const PUSH_WORKER = { url: '/service-push.js', scope: '/service-push/' }
 export const SOCKET_WORKER_SCOPE = '/socket-worker/'
 

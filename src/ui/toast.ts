@@ -34,7 +34,8 @@ export function dismissToast(id: number): void {
 }
 
 export function showToast(type: ToastType, text: unknown, opts: ToastOptions = {}): number {
-  const message = text == null ? '' : String(text)
+  // Only texts and numbers are shown: an object from a reply never reads "[object Object]".
+  const message = typeof text === 'string' ? text : typeof text === 'number' && Number.isFinite(text) ? String(text) : ''
   if (!message.trim()) return 0
   const id = ++seq
   toasts.push({ id, type, text: message, position: opts.position ?? 'top-center' })

@@ -40,6 +40,10 @@ export interface PageOptions {
   permissions?: string[]
   /** Install Playwright's clock before the page loads (long timers run with `clock.runFor`). */
   clock?: boolean
+  /** A browser position the page may take (geolocation granted before the first load). */
+  position?: { latitude: number; longitude: number }
+  /** Runs before the first load (listeners that must hear the start-up). */
+  beforeLoad?: (page: Page) => void
 }
 
 export interface Harness {
@@ -87,6 +91,10 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       contexts.push(context)
       if (opts.permissions) await context.grantPermissions(opts.permissions, { origin: standIn.url })
       if (opts.clock) await context.clock.install()
+      if (opts.position) {
+        await context.grantPermissions(['geolocation'], { origin: standIn.url })
+        await context.setGeolocation(opts.position)
+      }
       const seed: Record<string, string> = { ...(opts.storage ?? {}) }
       if (opts.session) {
         seed._token = JSON.stringify(state.scenario.token)
@@ -100,6 +108,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       if (opts.shell) await context.addInitScript(installFakeShell, opts.shell)
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error('page error:', err.message))
+      opts.beforeLoad?.(page)
       await page.goto(standIn.url + path)
       return { page, context }
     },

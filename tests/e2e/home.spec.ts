@@ -472,7 +472,9 @@ describe('opening and leaving', () => {
     await socketReady()
     const live = () => page.evaluate(() => (window as unknown as { __live: () => { intervals: number[]; listeners: Record<string, number> } }).__live())
     const home = await live()
-    expect(home.intervals).toContain(500)
+    // Nothing on a fast timer: the theme is followed as it changes, not re-read.
+    expect(home.intervals.filter((ms) => ms < 1000)).toEqual([])
+    expect(home.intervals).toContain(30000)
     // A station fix under way when the driver leaves.
     await page.getByTestId('station-switch').click()
     await page.getByTestId('stations-sheet').waitFor()

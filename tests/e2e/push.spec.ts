@@ -197,7 +197,12 @@ describe('workers in a browser', () => {
     const { page, context } = await h.open('/', withWorkers)
     await eventually(async () => expect(await route(page)).toBe('index'))
     await eventually(async () => expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true), 10000)
-    const kept = await page.evaluate(async () => (await (await caches.open('app-shell-v1')).keys()).map((r) => new URL(r.url).pathname))
+    // The cache is named after this build.
+    const shellCaches = () => page.evaluate(async () => (await caches.keys()).filter((k) => k.startsWith('app-shell-')))
+    const [mine] = await shellCaches()
+    expect(mine).toMatch(/^app-shell-[a-z0-9]+$/)
+    expect(mine).not.toBe('app-shell-dev')
+    const kept = await page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname), mine)
     expect(kept).toContain('/')
     expect(kept.some((p) => /^\/assets\/index-.*\.js$/.test(p))).toBe(true)
     await context.setOffline(true)

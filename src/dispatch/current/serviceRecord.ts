@@ -3,20 +3,26 @@
 import { helperGet } from '@/api/http'
 import { isOk } from '@/api/envelope'
 import type { ApiEnvelope, ServiceRecord } from '@/api/records'
+import { readService } from '@/api/readers'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/** The open service from "current-service-info", or null when there is none or no reply. */
-export async function loadOpenService(uid: unknown): Promise<ServiceRecord | null> {
+/** The open service from "current-service-info": the record, null when there is none, or "failed" without a usable reply. */
+export async function fetchOpenService(uid: unknown): Promise<ServiceRecord | null | 'failed'> {
   try {
     const { data } = await helperGet<ApiEnvelope<ServiceRecord>>('current-service-info', `&uid=${encodeURIComponent(String(uid ?? ''))}`)
-    return isOk(data) && isRecord(data.data) ? data.data : null
+    return isOk(data) ? readService(data.data) ?? null : null
   } catch {
-    return null
+    return 'failed'
   }
 }
+
+/** The open service, or null when there is none or no reply. */
+export async function loadOpenService(uid: unknown): Promise<ServiceRecord | null> {
+  const r = await fetchOpenService(uid)
+  return r === 'failed' ? null : r
+}
+
+/** The retry line of a screen whose open service did not load. */
+export const SERVICE_NOT_LOADED = 'اطلاعات سرویس دریافت نشد.'
 
 /** A flag is on unless it is "0", 0 or false; a missing flag counts as on. */
 export function flagOn(v: unknown): boolean {

@@ -11,8 +11,8 @@ import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { NO_REPLY } from '@/ui/texts'
-import { loadOpenService } from './serviceRecord'
 import { useOneFix } from '../position/useOneFix'
+import { loadOpenService } from './serviceRecord'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 export const NO_LOCATION = 'لطفا دسترسی به لوکیشن را فعال کنید'
@@ -150,6 +150,8 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
           `&service_id=${enc(rec.service_id)}&uid=${uid()}&description=${encodeURIComponent(description)}`,
         ))
       } catch {
+        // The sheet stays open for another try.
+        if (!scope.closed) toast.error(NO_REPLY)
         return
       }
       if (scope.closed) return

@@ -6,6 +6,8 @@ import { nextTick, ref, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { helperGet, helperPost } from '@/api/http'
 import { isOk } from '@/api/envelope'
+import { readList, readService } from '@/api/readers'
+import { NO_REPLY } from '@/ui/texts'
 import { useAppStore } from '@/shell/store'
 import { useScope } from '@/shell/useScope'
 import { useCountdown } from '@/shell/useCountdown'
@@ -130,7 +132,7 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
         console.warn('free-service-list: answer without a list')
         return
       }
-      FreeServices.value = data.data.list
+      FreeServices.value = readList(data.data.list, readService<FreeServiceOffer>)
       hooks.onList?.(FreeServices.value.length)
     } catch {
       // Logged by the request layer; the list stays as it was.
@@ -290,9 +292,10 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
         await router?.push({ name: 'currentService' })
         return 'accepted'
       }
-      toast.warning(data.msg)
+      toast.warning(data?.msg)
       return 'refused'
     } catch {
+      if (!scope.closed) toast.error(NO_REPLY)
       return 'failed'
     } finally {
       accepting.value = false
@@ -304,8 +307,8 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
     selectedServiceId.value = offer.service_id
     confirm_driver.value = true
     try {
-      // A refusal (with the backend's warning) or a request that got no answer keeps the
-      // confirmation up for another try or " انـصراف ".
+      // A refusal (with the backend's warning) keeps the confirmation up for another try or
+      // " انـصراف "; a request that got no answer is told and gives the sheet back.
       for (;;) {
         const ok = await confirmDialog({
           title: 'برای تایید سرویس مطمئن هستید؟',
@@ -315,7 +318,7 @@ export function useFreeServices(hooks: FreeServicesHooks = {}): FreeServiceSheet
         })
         if (!ok || scope.closed) break
         const outcome = await AcceptFreeService()
-        if (outcome === 'accepted' || scope.closed) break
+        if (outcome !== 'refused' || scope.closed) break
       }
     } finally {
       confirm_driver.value = false

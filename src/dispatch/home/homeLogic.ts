@@ -3,6 +3,7 @@
 
 import { toAsciiDigits } from '@/ui/digits'
 import { updateUri } from '@/platform/handoff'
+import { isRecord as isRecordValue, readCount, readFlat, readList } from '@/api/readers'
 import type { ApiEnvelope, ServiceRecord, SettingsState } from '@/api/records'
 import type { FreeServiceOffer } from '@/dispatch/free/useFreeServices'
 import { audioFileSrc } from '@/shell/assets'
@@ -43,10 +44,7 @@ export function withoutOffer(list: FreeServiceOffer[], serviceId: unknown): Free
 }
 
 /** A counter from a reply: a whole number of 0 or more, else undefined (the caller keeps its own). */
-export function countOf(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(toAsciiDigits(v)) : NaN
-  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : undefined
-}
+export const countOf = readCount
 
 /** No station: missing, empty, 0 or the text "0". */
 export function isNoStation(id: unknown): boolean {
@@ -64,7 +62,7 @@ export interface QueueRow {
 
 /** The queue modal's rows and count from a "station-queue-list" reply, or the error to show. */
 export function queueFromReply(reply: ApiEnvelope | null | undefined): { rows: QueueRow[]; count: number; error?: string } {
-  const rows = Array.isArray(reply?.data) ? (reply.data as QueueRow[]) : []
+  const rows = readList(reply?.data, (e) => (isRecordValue(e) ? (readFlat(e) as QueueRow) : undefined))
   if (reply && (reply.result === '1' || reply.result === 1)) {
     const count = reply.count !== undefined && reply.count !== null ? countOf(reply.count) ?? rows.length : rows.length
     return { rows, count }

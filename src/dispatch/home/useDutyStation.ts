@@ -11,6 +11,8 @@ import type { AppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { changeDriverStatus, isOnDuty } from '@/shell/driverStatus'
 import { toast } from '@/ui/toast'
+import { NO_REPLY } from '@/ui/texts'
+import { readId, readStations, readText, readValue } from '@/api/readers'
 import type { OneFix } from '@/dispatch/position/useOneFix'
 import type { StationsSheetState } from '@/dispatch/StationsSheet.vue'
 import { isNoStation, queueFromReply, type QueueRow } from './homeLogic'
@@ -61,12 +63,12 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
       const { data } = await helperGet<TurnReply>('get-current-status', `uid=${uid()}`)
       // Only the newest answer counts, and none after the screen closed.
       if (seq !== turnSeq || scope.closed) return
-      const d = data?.data ?? {}
+      const d = (data?.data && typeof data.data === 'object' ? data.data : {}) as NonNullable<TurnReply['data']>
       if (isOkLoose(data)) {
-        ShowTurn.value = d.my_turn ?? 0
+        ShowTurn.value = readValue(d.my_turn) ?? 0
         if (!full) return
-        station_name.value = d.station_name == null ? '' : String(d.station_name)
-        station_id.value = d.station_id ?? 0
+        station_name.value = readText(d.station_name) ?? ''
+        station_id.value = readId(d.station_id) ?? 0
         toast.success('نوبت شما در صف به روز شد')
         if (station_name.value !== '') switch2.value = true
       } else if (full && (data?.result === '0' || data?.result === 0)) {
@@ -110,15 +112,36 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
     showQueueModal.value = false
   }
 
+  /** The station switch: taps while the list, a join or a leave is on its way are ignored. */
+  function toggleStation() {
+    if (stationBusy.value || listing) return
+    switch2.value = !switch2.value
+    OpenSheetSwitch()
+  }
+
   function OpenSheetSwitch() {
     if (switch2.value) void GetListStatus()
     else void DeleteService()
   }
 
+  // The list is being fetched (its fix, then its request); closing the sheet gives it up.
+  let listing = false
+  let listSeq = 0
+
   async function GetListStatus() {
+    const seq = ++listSeq
+    listing = true
+    try {
+      await askList(seq)
+    } finally {
+      if (seq === listSeq) listing = false
+    }
+  }
+
+  async function askList(seq: number) {
     stationsState.value = 'locating'
-    const pos = await fix.fix({ onStarted: () => (showStations.value = true) })
-    if (scope.closed) return
+    const pos = await fix.fix({ onStarted: () => seq === listSeq && (showStations.value = true) })
+    if (scope.closed || seq !== listSeq) return
     if (!pos) {
       // No position: the sheet says so, and the switch does not claim a station search.
       showStations.value = true
@@ -132,17 +155,20 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         'check-in',
         `uid=${uid()}&did=${did()}&lat=${pos.latitude}&lng=${pos.longitude}`,
       )
-      if (scope.closed) return
+      if (scope.closed || seq !== listSeq) return
       stationsState.value = ''
       if (isOkLoose(data)) {
-        LoadStatins.value = Array.isArray(data.data) ? (data.data as StationEntry[]) : []
+        LoadStatins.value = readStations(data.data)
       } else {
         switch2.value = false
         toast.warning(data?.msg)
       }
     } catch {
-      // Logged by the request layer; the sheet tells the driver instead of standing empty.
-      if (!scope.closed) stationsState.value = 'failed'
+      // Logged by the request layer; the sheet tells the driver instead of standing empty, and
+      // the switch goes back.
+      if (scope.closed || seq !== listSeq) return
+      stationsState.value = 'failed'
+      switch2.value = false
     }
   }
 
@@ -162,7 +188,10 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         void GetStation()
       }
     } catch {
-      // Logged by the request layer.
+      // Not in the station: the switch goes back, for another try.
+      if (scope.closed) return
+      toast.error(NO_REPLY)
+      switch2.value = false
     } finally {
       stationBusy.value = false
     }
@@ -183,13 +212,18 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         void CheckMyTurn()
       }
     } catch {
-      // Logged by the request layer.
+      // Still in the station: the switch goes back on, for another try.
+      if (scope.closed) return
+      toast.error(NO_REPLY)
+      switch2.value = true
     } finally {
       stationBusy.value = false
     }
   }
 
   function closeModalStations() {
+    listSeq++
+    listing = false
     showStations.value = false
     stationsState.value = ''
     switch2.value = false
@@ -199,7 +233,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
     ex11, switch2, ShowTurn, station_name, station_id, LoadStatins, showStations, stationsState,
     showQueueModal, queueLoading, queueDrivers, queueCount, stationBusy,
     getInfo, toggleDriverStatus, CheckMyTurn, CheckStatus, GetStation, OpenQueueModal, closeQueueModal,
-    OpenSheetSwitch, GetListStatus, BtnUpdateGet, DeleteService, closeModalStations,
+    toggleStation, OpenSheetSwitch, GetListStatus, BtnUpdateGet, DeleteService, closeModalStations,
   }
 }
 

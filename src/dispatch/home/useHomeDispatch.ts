@@ -6,6 +6,7 @@ import { ref, type Ref } from 'vue'
 import type { Router } from 'vue-router'
 import { helperGet } from '@/api/http'
 import { isOk } from '@/api/envelope'
+import { readService } from '@/api/readers'
 import type { DispatchMessage, ServiceRecord } from '@/api/records'
 import type { AppStore } from '@/shell/store'
 import { requestSettings } from '@/shell/settings'
@@ -32,6 +33,8 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   const NewService = ref<0 | 1>(0)
   const NewItem = ref<ServiceRecord | null>(null)
   const message_alert = ref(0)
+  /** The newest open-service load got no usable reply: the tiles' figures may be stale. */
+  const loadFailed = ref(false)
 
   const uid = () => encodeURIComponent(store.auth.uid == null ? '' : String(store.auth.uid))
 
@@ -43,7 +46,7 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   function openService(item: unknown) {
     NewService.value = 1
     store.syncOpenServiceStatus(true)
-    NewItem.value = isRecord(item) ? (item as ServiceRecord) : null
+    NewItem.value = readService(item) ?? null
   }
 
   function noOpenService() {
@@ -60,6 +63,7 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
     try {
       const { data } = await sent
       if (seq !== serviceSeq || scope.closed) return
+      loadFailed.value = false
       const count = countOf(data?.free_service_count)
       if (count !== undefined) FreeServiceCount.value = count
       if (isOk(data)) {
@@ -69,7 +73,8 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         noOpenService()
       }
     } catch {
-      // Nothing changes and nothing is shown.
+      // Nothing changes; a short line offers the retry.
+      if (seq === serviceSeq && !scope.closed) loadFailed.value = true
     }
   }
 
@@ -137,7 +142,8 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         break
       case 'new_free_service':
         FreeServiceCount.value += 1
-        if (isRecord(data)) free.FreeServices.value = [data as FreeServiceOffer, ...free.FreeServices.value]
+        const offer = readService<FreeServiceOffer>(data)
+        if (offer) free.FreeServices.value = [offer, ...free.FreeServices.value]
         scope.setTimeout(() => {
           if (!free.show_free.value && ex11.value && NewService.value === 0) free.openModalFreeService()
         }, 50)
@@ -148,5 +154,5 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
     }
   }
 
-  return { NewService, NewItem, message_alert, GetCurrentService, setting, newservice_btn, onDispatch }
+  return { NewService, NewItem, message_alert, loadFailed, GetCurrentService, setting, newservice_btn, onDispatch }
 }

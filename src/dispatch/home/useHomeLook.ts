@@ -1,4 +1,4 @@
-// The home's theme re-read (every 500 ms and on "theme-changed") and its forced-update check.
+// The home's theme, following every theme change (and "theme-changed"), and its forced-update check.
 
 import { computed, ref } from 'vue'
 import type { AppStore } from '@/shell/store'
@@ -22,7 +22,11 @@ export function useHomeTheme(store: AppStore) {
     isDarkMode.value = theme !== 'light'
     const changed = theme !== savedTheme1.value
     savedTheme1.value = theme
-    if (document.body.className !== theme) applyTheme(theme === 'light' ? 'light' : 'dark')
+    // Compared by the theme's own class (other classes come and go on the body), so applying
+    // it, which the body's watchers see, happens once and not over and over.
+    const applied = theme === 'light' ? 'light' : 'dark'
+    const cls = document.body.classList
+    if (!cls.contains(applied) || cls.contains(applied === 'light' ? 'dark' : 'light')) applyTheme(applied)
     const kind = store.settings?.map_type
     if (changed && kind !== 'leaflet' && kind !== 'mapir') reloadKey.value += 1
   }

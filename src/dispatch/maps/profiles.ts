@@ -31,8 +31,8 @@ export interface ProfileRules {
   controls: boolean
   /** Wait for the map element every 100 ms. */
   waitForElement: boolean
-  /** How often the stored theme is re-read; `once` reads it only 100 ms after opening. */
-  themePoll: number | 'once'
+  /** `follow`: the map follows every theme change; `once`: it reads the theme only 100 ms after opening. */
+  themePoll: 'follow' | 'once'
   valid(p: ServicePoint | null | undefined, settings: unknown): boolean
 }
 
@@ -40,13 +40,13 @@ export const PROFILES: Record<MapProfile, ProfileRules> = {
   home: {
     neshanZoom: 14, tiledZoom: 18, attribution: 'Klarvand', loadWhilePanning: false,
     remeasureAt: [0, 300, 800], tiledAnchor: [30, 30], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: false, themePoll: 500, controls: true,
+    waitForElement: false, themePoll: 'follow', controls: true,
     valid: (p) => isValidMapCoord(p),
   },
   detail: {
     neshanZoom: 14, tiledZoom: 14, attribution: 'Klarvand', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300], tiledAnchor: [12, 41], neshanScale: 0.8, neshanAnchor: [0.5, 0.5],
-    waitForElement: true, themePoll: 100, controls: true,
+    waitForElement: true, themePoll: 'follow', controls: true,
     valid: (p) => isDetailPoint(p),
   },
   current: {
@@ -59,7 +59,7 @@ export const PROFILES: Record<MapProfile, ProfileRules> = {
   offer: {
     neshanZoom: 18, tiledZoom: 14, attribution: '© OpenStreetMap contributors', keepBuffer: 6, loadWhilePanning: true,
     remeasureAt: [0, 300, 800], tiledAnchor: [12, 41], neshanScale: 0.5, neshanAnchor: [0.5, 1],
-    waitForElement: true, themePoll: 100, controls: true,
+    waitForElement: true, themePoll: 'follow', controls: true,
     valid: (p, settings) => resolveMapCenter(p, settings).source === 'point',
   },
 }

@@ -53,8 +53,12 @@ describe('CalcNeshanNoTraffic', () => {
     ['an error status', reply({ routes: [] }, 500)],
     ['a body that is not JSON', reply('<html>')],
     ['no reply', vi.fn(async () => { throw new TypeError('offline') })],
+    // A service that never answers: the request is given up after its time-out.
+    ['no answer in time', vi.fn((_url: RequestInfo | URL, init?: RequestInit) => new Promise<Response>((_ok, fail) => {
+      init?.signal?.addEventListener('abort', () => fail(new DOMException('timed out', 'AbortError')))
+    }))],
   ])('fails on %s', async (_what, fetchFn) => {
-    await expect(CalcNeshanNoTraffic(O, D, null, keys('neshan'), { bases, fetchFn })).rejects.toThrow()
+    await expect(CalcNeshanNoTraffic(O, D, null, keys('neshan'), { bases, fetchFn: fetchFn as typeof fetch, timeoutMs: 20 })).rejects.toThrow()
   })
 
   it('makes no Mapir request without a Mapir key', async () => {

@@ -97,21 +97,31 @@ export function routeLengthFrom(answer: unknown, mapType: string): RouteLength {
 
 /**
  * Asks for a car route without traffic: origin → destination (→ second destination).
- * Rejects on no reply, an error status or a body that is not JSON; an answer without routes is 0.
+ * Rejects on no reply, an error status, a body that is not JSON or no answer within the time-out;
+ * an answer without routes is 0.
  */
 export async function CalcNeshanNoTraffic(
   origin: readonly [unknown, unknown],
   destination: readonly [unknown, unknown],
   second: RoutePair,
   keys: RouteKeys,
-  opts: { bases?: RouteBases; fetchFn?: typeof fetch } = {},
+  opts: { bases?: RouteBases; fetchFn?: typeof fetch; timeoutMs?: number } = {},
 ): Promise<RouteLength> {
   const req = routeRequest(origin, destination, second, keys, opts.bases)
   if (!req) return { ...ZERO }
-  const res = await (opts.fetchFn ?? fetch)(req.url, { method: 'GET', headers: req.headers })
-  if (!res.ok) throw new Error(`route service answered ${res.status}`)
-  return routeLengthFrom(await res.json(), keys.mapType)
+  // A route service that never answers must not hold the fare or the map's zoom for ever.
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), opts.timeoutMs ?? ROUTE_TIMEOUT_MS)
+  try {
+    const res = await (opts.fetchFn ?? fetch)(req.url, { method: 'GET', headers: req.headers, signal: controller.signal })
+    if (!res.ok) throw new Error(`route service answered ${res.status}`)
+    return routeLengthFrom(await res.json(), keys.mapType)
+  } finally {
+    clearTimeout(timer)
+  }
 }
+
+export const ROUTE_TIMEOUT_MS = 10_000
 
 /** The zoom at which a route of this many kilometres fits the phone's map. */
 export function getZoomLevelFromDistance(km: number, mapType: string): number {

@@ -11,7 +11,7 @@ import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { useCountdown } from '@/shell/useCountdown'
-import { loadOpenService } from '../current/serviceRecord'
+import { fetchOpenService } from '../current/serviceRecord'
 
 export type Answer = 'accept' | 'reject' | 'timeout'
 
@@ -29,15 +29,19 @@ export function useOffer(scope: Scope, router: Router) {
   const countdown = useCountdown(scope)
   /** Raised by every load, so the map places the service anew. */
   const placeKey = ref(0)
+  /** The newest load got no usable reply and no record is shown. */
+  const loadFailed = ref(false)
   let loadSeq = 0
   let pendingLoad: Promise<ServiceRecord | null> | null = null
 
   function GetCurrentService(): Promise<ServiceRecord | null> {
     const seq = ++loadSeq
-    const p = loadOpenService(store.auth.uid).then((rec) => {
+    const p = fetchOpenService(store.auth.uid).then((got) => {
       // Only the newest load counts, and none after the screen has closed.
-      if (seq === loadSeq && !scope.closed && rec) {
-        newservice_data.value = rec
+      if (seq !== loadSeq || scope.closed) return newservice_data.value
+      loadFailed.value = got === 'failed' && !newservice_data.value
+      if (got && got !== 'failed') {
+        newservice_data.value = got
         placeKey.value++
       }
       return newservice_data.value
@@ -95,5 +99,5 @@ export function useOffer(scope: Scope, router: Router) {
     countdown.start(OFFER_MS, () => void accept_service('timeout'), START_DELAY_MS)
   }
 
-  return { newservice_data, placeKey, loading, loading2, answering, countdown, GetCurrentService, accept_service, startCountdown, record }
+  return { newservice_data, placeKey, loadFailed, loading, loading2, answering, countdown, GetCurrentService, accept_service, startCountdown, record }
 }

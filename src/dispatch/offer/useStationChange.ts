@@ -9,6 +9,7 @@ import type { ApiEnvelope, ServiceRecord, StationEntry } from '@/api/records'
 import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
+import { readStations } from '@/api/readers'
 import { useOneFix } from '../position/useOneFix'
 import type { StationsSheetState } from '../StationsSheet.vue'
 
@@ -35,7 +36,7 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
       loading3.value = false
       // The list for the driver's position ends the sheet's waiting.
       if (positioned) sheetState.value = ''
-      if (isOkLoose(data)) LoadStatins.value = Array.isArray(data.data) ? data.data : []
+      if (isOkLoose(data)) LoadStatins.value = readStations(data.data)
       else toast.warning(data?.msg)
     } catch {
       loading3.value = false

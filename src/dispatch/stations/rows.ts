@@ -1,5 +1,7 @@
 // The rows of the nearby-stations table, as the backend gives the values.
 
+import { isRecord, readFlat, readList, readText } from '@/api/readers'
+
 export interface NearbyStation {
   station_name?: unknown
   count?: unknown
@@ -15,13 +17,12 @@ export interface StationRow {
 }
 
 function text(v: unknown): string {
-  return v === null || v === undefined || typeof v === 'object' ? '' : String(v)
+  return readText(v) ?? ''
 }
 
 /** The list of an answer's `data`; anything but a list of records gives no rows. */
 export function nearbyList(data: unknown): NearbyStation[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((s): s is NearbyStation => typeof s === 'object' && s !== null && !Array.isArray(s))
+  return readList(data, (s) => (isRecord(s) ? (readFlat(s) as NearbyStation) : undefined))
 }
 
 export function stationRows(list: NearbyStation[]): StationRow[] {
