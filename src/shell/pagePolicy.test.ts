@@ -14,7 +14,7 @@ describe('page policy', () => {
     expect(directive(p, 'object-src')).toEqual(["'none'"])
     expect(directive(p, 'worker-src')).toEqual(["'self'", 'blob:'])
     expect(directive(p, 'connect-src')).toEqual([
-      "'self'", 'https://backend.example:88', 'https://api.neshan.org', 'https://map.ir', 'https://*.neshan.org', 'https://*.neshanmap.ir',
+      "'self'", 'blob:', 'https://backend.example:88', 'https://api.neshan.org', 'https://map.ir', 'https://*.neshan.org', 'https://*.neshanmap.ir',
       'https://socket.example', 'https://backend.example:*', 'wss://backend.example:*', 'wss:',
     ])
     expect(directive(p, 'frame-ancestors')).toBeUndefined()
@@ -22,7 +22,7 @@ describe('page policy', () => {
 
   it('keeps the stand-in build to its own origin, and says frame-ancestors only in a header', () => {
     const p = contentSecurityPolicy({ backend: '', maps: ['', '', ''], others: ['', ''] }, { header: true })
-    expect(directive(p, 'connect-src')).toEqual(["'self'", 'https://*.neshan.org', 'https://*.neshanmap.ir', 'wss:'])
+    expect(directive(p, 'connect-src')).toEqual(["'self'", 'blob:', 'https://*.neshan.org', 'https://*.neshanmap.ir', 'wss:'])
     expect(directive(p, 'frame-ancestors')).toEqual(["'none'"])
   })
 })

@@ -47,7 +47,8 @@ export function contentSecurityPolicy(o: PolicyOrigins, opts: { header?: boolean
     ['img-src', "'self' data: blob: https:"],
     ['font-src', "'self' data:"],
     ['media-src', "'self' data: blob: https:"],
-    ['connect-src', uniq(["'self'", backend, ...maps, ...NESHAN_HOSTS, ...others, ...dispatch].filter(Boolean))],
+    // blob: for the waveform of a note recorded on the phone, which the player reads back.
+    ['connect-src', uniq(["'self'", 'blob:', backend, ...maps, ...NESHAN_HOSTS, ...others, ...dispatch].filter(Boolean))],
     // MapLibre runs its tile work in a worker made from a blob.
     ['worker-src', "'self' blob:"],
     ['child-src', "'self' blob:"],

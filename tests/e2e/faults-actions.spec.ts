@@ -17,7 +17,8 @@ describe('actions whose request fails', () => {
     await tap(page, a.control, 5)
     await eventually(() => expect(h.log(a.endpoint)).toHaveLength(1))
     const failText = a.failText === undefined ? NO_REPLY : a.failText
-    if (failText) await page.locator('.toast', { hasText: failText }).first().waitFor({ timeout: 8000 })
+    // Said in a toast, or in the sheet or card that waited for the answer.
+    if (failText) await page.locator('.toast, [role="status"], [role="alert"]', { hasText: failText }).first().waitFor({ timeout: 8000 })
     else {
       await page.waitForTimeout(600)
       expect(await toastTexts(page)).toEqual([])

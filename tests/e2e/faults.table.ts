@@ -158,7 +158,7 @@ const MOVING_TO_ORIGIN = { trip: { service: { ...sampleService(), status: 'movin
 
 export const ACTIONS: ActionRow[] = [
   { action: 'duty switch', row: screen('home'), endpoint: 'change-status', control: 'duty-switch', failure: STATUS_500 },
-  { action: 'station list', row: screen('home'), endpoint: 'check-in', control: 'station-switch', failure: NOT_JSON },
+  { action: 'station list', row: screen('home'), endpoint: 'check-in', control: 'station-switch', again: ['stations-close', 'station-switch'], failure: NOT_JSON },
   { action: 'station join', row: screen('home'), endpoint: 'insert-queue', control: 'station-row', before: ['station-switch'], again: ['station-switch', 'station-row'], failure: NOT_JSON },
   { action: 'station leave', row: screen('home'), endpoint: 'check-out', control: 'station-switch', failure: STATUS_500, scenario: { home: { station: { ...VANAK, my_turn: 3 } } } },
   { action: 'free-service accept', row: screen('home'), endpoint: 'accept-free-service', control: 'text:تـایید', before: ['tile-free', 'accept'], again: ['accept', 'text:تـایید'], failure: NOT_JSON, scenario: { free: { offers: defaultFreeOffers(), refuse: {} } } },

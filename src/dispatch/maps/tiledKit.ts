@@ -140,6 +140,9 @@ export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promi
       removed = true
       markers = []
       try {
+        // A zoom animation still running ends on a timer of Leaflet's own, which would then move
+        // the panes of a map that is gone and throw; marking it ended makes that timer do nothing.
+        ;(map as unknown as { _animatingZoom?: boolean })._animatingZoom = false
         map.remove()
       } catch (err) {
         console.warn('tiled map removal failed', err)
