@@ -13,6 +13,7 @@ import { defaultScenario, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
 import { authDomain } from './endpoints/auth'
+import { compressedFiles } from './compress'
 
 export interface StandInOptions {
   port?: number
@@ -205,6 +206,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // The built app, with a history fallback.
   const dist = opts.dist ? resolve(opts.dist) : ''
   if (dist && existsSync(dist)) {
+    app.use(compressedFiles(dist))
     app.use(express.static(dist, { index: false }))
     app.get('/{*splat}', (req, res, next) => {
       if (req.path.startsWith('/socket.io') || /\.[a-z0-9]+$/i.test(req.path)) return next()

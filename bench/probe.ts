@@ -1,0 +1,157 @@
+// What the benchmark measures inside the page. `installProbe` is serialised into every page
+// before its own scripts run (keep it self-contained). It keeps, on `window.__bench`:
+// - `marks`: for each watched element, the time of the first paint after it appeared (ms since
+//   the page's navigation start; a paint is taken as the task after the next animation frame);
+// - `frameAt` / `paintAt`: the arrival of a socket frame that carries "new_service", and the paint
+//   after the offer's price (`[data-testid="offer-amount"]` holding `expectAmount`) appeared;
+// - `wakeups`: timer and animation-frame callbacks run by the page;
+// - `timers`, `listeners`: timers pending and event listeners registered at this moment.
+
+export interface ProbeOptions {
+  /** Elements to time from the navigation start: a name and a CSS selector. */
+  watch: Array<{ name: string; selector: string }>
+  /** Count timers and listeners (off under a fake clock, which brings its own timers). */
+  countTimers: boolean
+}
+
+export interface ProbeState {
+  marks: Record<string, number>
+  frameAt: number
+  paintAt: number
+  expectAmount: string
+  wakeups: number
+  timers: number
+  listeners: number
+}
+
+export function installProbe(opts: ProbeOptions): void {
+  const raf = window.requestAnimationFrame.bind(window)
+  const now = () => performance.now()
+  const b = {
+    marks: {} as Record<string, number>,
+    frameAt: 0,
+    paintAt: 0,
+    expectAmount: '',
+    wakeups: 0,
+    timers: 0,
+    listeners: 0,
+  }
+  ;(window as unknown as { __bench: typeof b }).__bench = b
+
+  /** Calls `done` with the time of the paint that follows. */
+  function afterPaint(done: (t: number) => void) {
+    raf(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => done(now())
+      ch.port2.postMessage(0)
+    })
+  }
+
+  function whenPresent(test: () => boolean, done: () => void) {
+    if (test()) return done()
+    const mo = new MutationObserver(() => {
+      if (!test()) return
+      mo.disconnect()
+      done()
+    })
+    mo.observe(document, { childList: true, subtree: true, characterData: true })
+  }
+
+  for (const w of opts.watch) {
+    whenPresent(() => document.querySelector(w.selector) !== null, () => afterPaint((t) => (b.marks[w.name] = t)))
+  }
+
+  const priceShown = () => {
+    const el = document.querySelector('[data-testid="offer-amount"]')
+    return !!el && !!b.expectAmount && (el.textContent ?? '').includes(b.expectAmount)
+  }
+  const Native = window.WebSocket
+  class TimedSocket extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      // Registered before the client's own handler, so it sees the frame first.
+      this.addEventListener('message', (ev: MessageEvent) => {
+        if (typeof ev.data !== 'string' || !ev.data.includes('"new_service"')) return
+        b.frameAt = now()
+        b.paintAt = 0
+        whenPresent(priceShown, () => afterPaint((t) => (b.paintAt = t)))
+      })
+    }
+  }
+  window.WebSocket = TimedSocket as typeof WebSocket
+
+  if (!opts.countTimers) return
+  const w = window as unknown as Record<string, (...a: unknown[]) => unknown>
+  const pending = new Set<unknown>()
+  const sync = () => (b.timers = pending.size)
+  const origTimeout = w.setTimeout
+  const origInterval = w.setInterval
+  const origClearTimeout = w.clearTimeout
+  const origClearInterval = w.clearInterval
+  w.setTimeout = function (fn: unknown, ...rest: unknown[]) {
+    const id: unknown = origTimeout.call(window, (...a: unknown[]) => {
+      pending.delete(id)
+      sync()
+      b.wakeups++
+      if (typeof fn === 'function') fn(...a)
+    }, ...rest)
+    pending.add(id)
+    sync()
+    return id
+  }
+  w.setInterval = function (fn: unknown, ...rest: unknown[]) {
+    const id = origInterval.call(window, (...a: unknown[]) => {
+      b.wakeups++
+      if (typeof fn === 'function') fn(...a)
+    }, ...rest)
+    pending.add(id)
+    sync()
+    return id
+  }
+  w.clearTimeout = function (id: unknown) {
+    pending.delete(id)
+    sync()
+    return origClearTimeout.call(window, id)
+  }
+  w.clearInterval = function (id: unknown) {
+    pending.delete(id)
+    sync()
+    return origClearInterval.call(window, id)
+  }
+  w.requestAnimationFrame = function (fn: unknown) {
+    return raf((t: number) => {
+      b.wakeups++
+      if (typeof fn === 'function') fn(t)
+    })
+  }
+
+  const live = new WeakMap<object, Set<string>>()
+  const fnIds = new WeakMap<object, number>()
+  let nextFn = 1
+  const key = (type: string, fn: unknown, o: unknown) => {
+    if (!fn || (typeof fn !== 'object' && typeof fn !== 'function')) return ''
+    let id = fnIds.get(fn as object)
+    if (!id) fnIds.set(fn as object, (id = nextFn++))
+    const capture = typeof o === 'boolean' ? o : !!(o as { capture?: boolean } | undefined)?.capture
+    return `${type}|${id}|${capture}`
+  }
+  const add = EventTarget.prototype.addEventListener
+  const remove = EventTarget.prototype.removeEventListener
+  EventTarget.prototype.addEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | AddEventListenerOptions) {
+    const k = key(type, fn, o)
+    if (k) {
+      let s = live.get(this)
+      if (!s) live.set(this, (s = new Set()))
+      if (!s.has(k)) {
+        s.add(k)
+        b.listeners++
+      }
+    }
+    return add.call(this, type, fn, o)
+  }
+  EventTarget.prototype.removeEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) {
+    const k = key(type, fn, o)
+    if (k && live.get(this)?.delete(k)) b.listeners--
+    return remove.call(this, type, fn, o)
+  }
+}
