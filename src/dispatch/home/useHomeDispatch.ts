@@ -44,11 +44,13 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
     NewService.value = 1
     store.syncOpenServiceStatus(true)
     NewItem.value = isRecord(item) ? (item as ServiceRecord) : null
+    store.keepOpenService(NewItem.value)
   }
 
   function noOpenService() {
     NewService.value = 0
     NewItem.value = null
+    store.keepOpenService(null)
     store.syncOpenServiceStatus(false)
   }
 
