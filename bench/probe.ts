@@ -5,7 +5,8 @@
 // - `frameAt` / `paintAt`: the arrival of a socket frame that carries "new_service", and the paint
 //   after the offer's price (`[data-testid="offer-amount"]` holding `expectAmount`) appeared;
 // - `wakeups`: timer and animation-frame callbacks run by the page;
-// - `timers`, `listeners`: timers pending and event listeners registered at this moment.
+// - `timers`: timers pending at this moment; `countListeners()`: event listeners registered on
+//   targets still alive and, for nodes, still in the page.
 
 export interface ProbeOptions {
   /** Elements to time from the navigation start: a name and a CSS selector. */
@@ -21,7 +22,6 @@ export interface ProbeState {
   expectAmount: string
   wakeups: number
   timers: number
-  listeners: number
 }
 
 export function installProbe(opts: ProbeOptions): void {
@@ -34,7 +34,6 @@ export function installProbe(opts: ProbeOptions): void {
     expectAmount: '',
     wakeups: 0,
     timers: 0,
-    listeners: 0,
   }
   ;(window as unknown as { __bench: typeof b }).__bench = b
 
@@ -125,7 +124,23 @@ export function installProbe(opts: ProbeOptions): void {
     })
   }
 
+  // Listeners are counted on the targets that are still alive (after a garbage collection):
+  // a socket or element that was dropped with its listeners is no leak.
   const live = new WeakMap<object, Set<string>>()
+  const targets = new Set<WeakRef<object>>()
+  ;(b as unknown as { countListeners: () => number }).countListeners = () => {
+    let n = 0
+    for (const ref of targets) {
+      const t = ref.deref()
+      if (!t) {
+        targets.delete(ref)
+        continue
+      }
+      if (t instanceof Node && !t.isConnected && t !== document) continue
+      n += live.get(t)?.size ?? 0
+    }
+    return n
+  }
   const fnIds = new WeakMap<object, number>()
   let nextFn = 1
   const key = (type: string, fn: unknown, o: unknown) => {
@@ -141,17 +156,19 @@ export function installProbe(opts: ProbeOptions): void {
     const k = key(type, fn, o)
     if (k) {
       let s = live.get(this)
-      if (!s) live.set(this, (s = new Set()))
+      if (!s) {
+        live.set(this, (s = new Set()))
+        targets.add(new WeakRef(this))
+      }
       if (!s.has(k)) {
         s.add(k)
-        b.listeners++
       }
     }
     return add.call(this, type, fn, o)
   }
   EventTarget.prototype.removeEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) {
     const k = key(type, fn, o)
-    if (k && live.get(this)?.delete(k)) b.listeners--
+    if (k) live.get(this)?.delete(k)
     return remove.call(this, type, fn, o)
   }
 }

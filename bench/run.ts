@@ -318,9 +318,11 @@ async function routeCycles() {
     }
     const snapshot = async () => {
       await page.waitForTimeout(300)
+      const used = await heap(cdp)
       const b = await bench(page)
+      const listeners = await page.evaluate(() => (window as unknown as { __bench: { countListeners(): number } }).__bench.countListeners())
       const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-      return { timers: b.timers, listeners: b.listeners, nodes, heap: await heap(cdp) }
+      return { timers: b.timers, listeners, nodes, heap: used }
     }
     // Warm: every screen's code loaded once.
     await cycle()
