@@ -83,40 +83,33 @@ export function installProbe(opts: ProbeOptions): void {
   const w = window as unknown as Record<string, (...a: unknown[]) => unknown>
   const pending = new Set<unknown>()
   const sync = () => (b.timers = pending.size)
-  const origTimeout = w.setTimeout
-  const origInterval = w.setInterval
-  const origClearTimeout = w.clearTimeout
-  const origClearInterval = w.clearInterval
-  w.setTimeout = function (fn: unknown, ...rest: unknown[]) {
-    const id: unknown = origTimeout.call(window, (...a: unknown[]) => {
+  // One wrapper for both kinds: a timeout is no longer pending once it has run.
+  const wrapSet = (name: 'setTimeout' | 'setInterval', once: boolean) => {
+    const orig = w[name]
+    w[name] = function (fn: unknown, ...rest: unknown[]) {
+      const id: unknown = orig.call(window, (...a: unknown[]) => {
+        if (once) pending.delete(id)
+        sync()
+        b.wakeups++
+        if (typeof fn === 'function') fn(...a)
+      }, ...rest)
+      pending.add(id)
+      sync()
+      return id
+    }
+  }
+  const wrapClear = (name: 'clearTimeout' | 'clearInterval') => {
+    const orig = w[name]
+    w[name] = function (id: unknown) {
       pending.delete(id)
       sync()
-      b.wakeups++
-      if (typeof fn === 'function') fn(...a)
-    }, ...rest)
-    pending.add(id)
-    sync()
-    return id
+      return orig.call(window, id)
+    }
   }
-  w.setInterval = function (fn: unknown, ...rest: unknown[]) {
-    const id = origInterval.call(window, (...a: unknown[]) => {
-      b.wakeups++
-      if (typeof fn === 'function') fn(...a)
-    }, ...rest)
-    pending.add(id)
-    sync()
-    return id
-  }
-  w.clearTimeout = function (id: unknown) {
-    pending.delete(id)
-    sync()
-    return origClearTimeout.call(window, id)
-  }
-  w.clearInterval = function (id: unknown) {
-    pending.delete(id)
-    sync()
-    return origClearInterval.call(window, id)
-  }
+  wrapSet('setTimeout', true)
+  wrapSet('setInterval', false)
+  wrapClear('clearTimeout')
+  wrapClear('clearInterval')
   w.requestAnimationFrame = function (fn: unknown) {
     return raf((t: number) => {
       b.wakeups++
