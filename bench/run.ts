@@ -153,12 +153,15 @@ async function push(page: Page, path: string) {
 
 // ---- the offer's price after "new_service" -----------------------------------------------------
 
-async function offerRun(speed: Speed, floor: boolean): Promise<number[]> {
+async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]; first: number }> {
   const url = floor ? `${floorUrl}/offer.html?io=${encodeURIComponent(standIn.url)}&token=${standIn.state.scenario.token}&uid=1024` : `${standIn.url}/`
   const { page, context } = await open(url, speed, { session: !floor })
   const times: number[] = []
+  let first = 0
   try {
     await until(() => page.locator('[data-testid="tile-open"]').count(), 60_000, 'the home')
+    // The first offer comes a while after the home opened, as on a shift.
+    await page.waitForTimeout(3000)
     for (let i = 0; i <= RUNS.offer; i++) {
       await page.evaluate((a) => ((window as unknown as { __bench: ProbeState }).__bench.expectAmount = a), OFFER.amount)
       await until(async () => driverPeers() > 0, 30_000, 'a dispatch connection')
@@ -170,15 +173,16 @@ async function offerRun(speed: Speed, floor: boolean): Promise<number[]> {
         const s = await bench(page)
         return s.paintAt > 0 && s.paintAt >= s.frameAt ? s : undefined
       }, 30_000, 'the price')
-      // The first run loads the offer screen's code: it does not count.
+      // The first offer of the page may still load the offer screen's code: it counts apart.
       if (i > 0) times.push(b.paintAt - b.frameAt)
+      else first = b.paintAt - b.frameAt
       await page.locator('[data-testid="offer-reject"]').click()
       await until(() => page.locator('[data-testid="tile-open"]').count(), 30_000, 'the home again')
     }
   } finally {
     await context.close()
   }
-  return times
+  return { times, first }
 }
 
 // ---- cold starts -------------------------------------------------------------------------------
@@ -426,6 +430,7 @@ async function main() {
   const started = Date.now()
   const results: Record<string, unknown> = { quick, at: new Date().toISOString() }
   const rows: Row[] = []
+  const firstOffers: string[] = []
   const step = async <T>(name: string, fn: () => Promise<T>): Promise<T | undefined> => {
     const t = Date.now()
     try {
@@ -445,8 +450,9 @@ async function main() {
     for (const s of [FAST, SLOW]) {
       const app = await step(`offer ${s.label}`, () => offerRun(s, false))
       const fl = await step(`offer floor ${s.label}`, () => offerRun(s, true))
-      if (app && fl) rows.push({ what: `"new_service" → the offer's price painted, ${s.label}`, app: summary(app), floor: summary(fl) })
+      if (app && fl) rows.push({ what: `"new_service" → the offer's price painted, ${s.label}`, app: summary(app.times), floor: summary(fl.times) })
       results[`offer ${s.label}`] = { app, floor: fl }
+      if (app && fl) firstOffers.push(`${s.label} ${app.first.toFixed(0)} ms (floor ${fl.first.toFixed(0)} ms)`)
     }
     standIn.state.scenario.trip = { service: null }
     const coldHome = await step('cold home', () => coldRun(SLOW, 'home', false))
@@ -468,6 +474,7 @@ async function main() {
 
     const out: string[] = ['', table(rows), '']
     const w = (k: string, v: unknown) => out.push(`- ${k}: ${v}`)
+    if (firstOffers.length) w('the first offer of a page, 3 s after the home opened', firstOffers.join(', '))
     if (wake !== undefined) w('wake-ups per second on the idle home', `${wake.toFixed(1)} (floor ${wakeFloor?.toFixed(1)})`)
     const first = coldHome?.first
     if (first) w('first screen (home with a saved session)', `JS ${kib(first.js)}, CSS ${kib(first.css)}, fonts ${kib(first.font)}, pictures ${kib(first.picture)}, fonts and pictures ${kib(first.font + first.picture)}`)
