@@ -23,5 +23,6 @@ export function sharedGet<R extends { data: unknown }>(endpoint: string, key: st
     inFlight.set(key, p)
     running = p
   }
-  return running.then((r) => ({ ...r, data: structuredClone(r.data) }))
+  // The body came from JSON, so a JSON copy is exact (and older web views lack structuredClone).
+  return running.then((r) => ({ ...r, data: r.data === undefined ? r.data : JSON.parse(JSON.stringify(r.data)) }))
 }
