@@ -19,6 +19,7 @@ import { chatRouter } from './endpoints/chat'
 import { deskControl } from './deskControl'
 import { onlyLoopback } from './loopback'
 import { contentSecurityPolicy } from '../src/shell/pagePolicy'
+import { compressedFiles } from './compress'
 
 export interface StandInOptions {
   port?: number
@@ -252,6 +253,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   // The built app, with a history fallback.
   const dist = opts.dist ? resolve(opts.dist) : ''
   if (dist && existsSync(dist)) {
+    app.use(compressedFiles(dist))
     app.use(express.static(dist, { index: false }))
     app.get('/{*splat}', (req, res, next) => {
       if (req.path.startsWith('/socket.io') || /\.[a-z0-9]+$/i.test(req.path)) return next()

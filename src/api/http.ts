@@ -6,6 +6,7 @@ import { getActivePinia } from 'pinia'
 import { config } from '@/config'
 import { readJson } from '@/platform/storage'
 import type { ApiEnvelope } from './records'
+import { sharedGet } from './inflight'
 
 export interface Reply<T = ApiEnvelope> {
   data: T
@@ -95,7 +96,7 @@ export async function request<T = ApiEnvelope>(
 }
 
 export function helperGet<T = ApiEnvelope>(endpoint: string, query = ''): Promise<Reply<T>> {
-  return request<T>(endpoint, { method: 'GET', query })
+  return sharedGet(endpoint, `${endpointUrl(endpoint, query)} ${sessionToken()}`, () => request<T>(endpoint, { method: 'GET', query }))
 }
 
 export function helperPost<T = ApiEnvelope>(endpoint: string, body?: Record<string, unknown> | null): Promise<Reply<T>> {

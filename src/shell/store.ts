@@ -6,7 +6,7 @@ import { defineStore } from 'pinia'
 import { config } from '@/config'
 import { bridge, bridgeOffers, callBridge } from '@/platform/bridge'
 import { pageStorage, readJson, writeJson } from '@/platform/storage'
-import type { AuthRecord, DriverRecord, SettingsRecord, SettingsState } from '@/api/records'
+import type { AuthRecord, DriverRecord, ServiceRecord, SettingsRecord, SettingsState } from '@/api/records'
 
 export function syncAndroidSession(token: unknown, uid: unknown, baseUrl: unknown): void {
   if (!bridgeOffers('saveApiSession')) return
@@ -30,6 +30,8 @@ export const useAppStore = defineStore('app', {
     newServiceNum: 0,
     messageAlertNum: 0,
     schoolService: false,
+    /** The open service as the home last knew it (its `NewItem`), so the offer draws it at once. */
+    openService: null as ServiceRecord | null,
   }),
   getters: {
     appToken: (s): string => s._token,
@@ -82,6 +84,9 @@ export const useAppStore = defineStore('app', {
     setSchoolService(flag: boolean) {
       this.schoolService = flag
     },
+    keepOpenService(record: ServiceRecord | null) {
+      this.openService = record
+    },
 
     // Actions
     updateFreeServiceNum(n: number) {
@@ -113,6 +118,7 @@ export const useAppStore = defineStore('app', {
     clearSession() {
       this._token = ''
       this.auth = { loggedIn: false }
+      this.openService = null
       pageStorage.removeItem('_token')
       pageStorage.removeItem('auth')
       syncAndroidSession('', '', this.baseUrl)
@@ -122,7 +128,7 @@ export const useAppStore = defineStore('app', {
 
 const MUTATIONS = [
   'setToken', 'setAuth', 'checkToken', 'optionSet', 'setFire', 'syncOpenServiceStatus',
-  'setFreeServiceNum', 'setNewServiceNum', 'setMessageAlertNum', 'setSchoolService',
+  'setFreeServiceNum', 'setNewServiceNum', 'setMessageAlertNum', 'setSchoolService', 'keepOpenService',
 ] as const
 const ACTIONS = ['updateFreeServiceNum', 'updateNewServiceNum', 'updateMessageAlertNum', 'updateSchoolService'] as const
 type Mutation = (typeof MUTATIONS)[number]

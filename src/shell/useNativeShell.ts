@@ -17,7 +17,6 @@ import { useAppStore } from './store'
 import { useScope } from './useScope'
 import { isHomePath } from './frame'
 import { decodeRideEvent, deepLinkPath, type RideEvent } from './nativeEvents'
-import { initPushNotifications } from './pushNotifications'
 import { registerSocketWorker } from './workers'
 
 declare global {
@@ -152,7 +151,8 @@ export function useNativeShell() {
   scope.onClose(app.onReady(() => void checkLocationServices()))
 
   onMounted(() => {
-    void initPushNotifications(store)
+    // Push set-up is not needed to draw the first screen: its code comes on its own.
+    void import('./pushNotifications').then(({ initPushNotifications }) => initPushNotifications(store)).catch((err: unknown) => console.warn('push set-up failed', err))
     scope.listen(window, 'rideEvent', (e) => {
       const ev = decodeRideEvent((e as CustomEvent).detail)
       if (ev) handleRideEvent(ev)

@@ -241,8 +241,8 @@ describe('the splash overlay', () => {
   })
 
   it.each([
-    ['a path', 'img/taxiBg2.png', (url: string) => `${url}/img/taxiBg2.png`],
-    ['an "http" address', 'URL/img/taxiBg2.png?v=2', (url: string) => `${url}/img/taxiBg2.png?v=2`],
+    ['a path', 'img/taxiBg2.webp', (url: string) => `${url}/img/taxiBg2.webp`],
+    ['an "http" address', 'URL/img/taxiBg2.webp?v=2', (url: string) => `${url}/img/taxiBg2.webp?v=2`],
   ])('takes the firm\'s logo and name when the settings arrive (logo as %s)', async (_name, logo, want) => {
     const settings = { ...h.standIn.state.scenario.settings, logo: logo.replace('URL', h.url), app_name: 'تاکسی نمونه' }
     h.script('setting', { delayMs: 400, body: { result: '1', data: settings } })

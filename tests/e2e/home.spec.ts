@@ -52,6 +52,17 @@ async function deliver(page: Page, index: number, pos: unknown, error?: unknown)
   await page.evaluate(([n, i, p, e]) => (window as unknown as { __shell: { callback: (...a: unknown[]) => unknown } }).__shell.callback(n, i, p, e), [GEO, index, pos, error] as const)
 }
 
+describe('opening', () => {
+  it('sends each request of the home once, however many of its parts ask', async () => {
+    const page = await openHome()
+    await page.waitForLoadState('networkidle')
+    const gets = h.log().filter((r) => r.method === 'GET').map((r) => r.path)
+    for (const name of ['get-current-status', 'free-service-list', 'current-service-info', 'get-unread-message']) {
+      expect(gets.filter((p) => p === name), name).toHaveLength(1)
+    }
+  })
+})
+
 describe('dispatch messages', () => {
   it.each([
     ['waiting_driver', '/newservice'],
@@ -243,7 +254,8 @@ describe('station', () => {
   it('says "شما در هیچ ایستگاهی حاضر نیستید" for station "0"', async () => {
     h.script('get-current-status', { body: { result: '1', data: { my_turn: 0, station_name: '', station_id: '0' } } })
     const page = await openHome()
-    await eventually(() => expect(h.log('get-current-status')).toHaveLength(2))
+    // The duty and the station line ask at once: one request answers both.
+    await eventually(() => expect(h.log('get-current-status')).toHaveLength(1))
     await page.getByTestId('queue-button').click()
     await toast(page, 'شما در هیچ ایستگاهی حاضر نیستید').waitFor()
     expect(await page.getByTestId('queue-modal').count()).toBe(0)

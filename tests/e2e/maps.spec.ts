@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { eventually, useHarness } from './harness'
 import { defaultScenario } from '../../stand-in/scenario'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
+import { sampleService } from '../../stand-in/endpoints/trip'
 
 describe('on the home screen', () => {
   const h = useHarness()
@@ -127,5 +128,54 @@ describe('on the home screen', () => {
       await page.getByTestId('free-close').click()
       await eventually(async () => expect(await mapState(page)).toMatchObject({ kind: null, tiled: 0, neshan: 0, canvases: 0 }))
     })
+  })
+})
+
+describe('on the offer screen', () => {
+  const h = useHarness()
+
+  const nav = (page: Page, to: string) =>
+    page.evaluate((p) => {
+      history.pushState({}, '', p)
+      window.dispatchEvent(new PopStateEvent('popstate'))
+    }, to)
+  const builds = (page: Page) => page.evaluate(() => Number(document.querySelector('.service-map')?.getAttribute('data-builds') ?? 0))
+
+  it('mapir: the worker and the right-to-left plugin come once per page, and a map left while it starts ends quietly', async () => {
+    h.standIn.state.reset()
+    h.merge({ settings: { ...defaultScenario().settings, map_type: 'mapir' }, trip: { service: sampleService() } })
+    const { page, context } = await h.open('/', { session: true, storage: { theme: 'light' } })
+    const library: string[] = []
+    context.on('request', (r) => {
+      if (/maplibre-gl-worker|mapbox-gl-rtl-text/.test(r.url())) library.push(new URL(r.url()).pathname)
+    })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.getByTestId('tile-open').waitFor()
+    const offer = async () => {
+      await nav(page, '/newservice')
+      await eventually(async () => expect(await builds(page)).toBe(1), 15_000)
+      await page.waitForTimeout(800)
+      await nav(page, '/')
+      await page.getByTestId('tile-open').waitFor()
+    }
+    const count = (name: string) => library.filter((p) => p.includes(name)).length
+    await offer()
+    const workers = count('maplibre-gl-worker')
+    expect(workers).toBeGreaterThan(0)
+    await offer()
+    await offer()
+    expect(count('maplibre-gl-worker')).toBe(workers)
+    // Fetched when labels first need it, and never again.
+    expect(count('mapbox-gl-rtl-text')).toBeLessThanOrEqual(1)
+    for (const ms of [0, 60, 250]) {
+      await nav(page, '/newservice')
+      await page.waitForTimeout(ms)
+      await nav(page, '/')
+      await page.getByTestId('tile-open').waitFor()
+    }
+    await page.waitForTimeout(1000)
+    expect(errors).toEqual([])
+    await context.close()
   })
 })

@@ -22,8 +22,11 @@ describe('start-up', () => {
     await eventually(async () => expect(await frame(page)).toMatchObject({ path: '/', welcome: false, header: true, bar: true, route: 'index' }))
     expect(h.log('check-token')).toHaveLength(1)
     expect(h.log('check-token')[0].token).toBe(h.standIn.state.scenario.token)
-    // The settings are asked for at creation, again after the token check, and once by the home.
-    await eventually(() => expect(h.log('setting')).toHaveLength(3))
+    // The settings are asked for at creation and again after the token check; the home asks while
+    // that second request is in flight and shares its answer.
+    await eventually(() => expect(h.log('setting')).toHaveLength(2))
+    await page.waitForTimeout(300)
+    expect(h.log('setting').map((r) => r.query)).toEqual(['uid=', 'uid=1024'])
     // The home marks the page loaded as it opens; the root's own "true" comes only when nothing has.
     await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('isLoaded'))).toBe('1'), 3000)
     const session = await shellCalls(page, 'saveApiSession')

@@ -126,6 +126,20 @@ describe('offer', () => {
     expect(answers()).toEqual(['reject'])
   })
 
+  it('draws the record of the message at once; the loaded record replaces it and is the one answered', async () => {
+    const page = await open('/')
+    await onScreen(page, 'index')
+    await page.waitForLoadState('networkidle')
+    h.script('current-service-info', { body: { result: '1', data: sampleService() }, delayMs: 900, times: 1 })
+    const message = { ...sampleService(), service_id: '777', amount: '31000' }
+    await eventually(() => expect(h.emit({ action: 'new_service', driver_id: '1024', data: message })).toBeGreaterThan(0))
+    await onScreen(page, 'newService')
+    expect(await tid(page, 'offer-amount').textContent()).toContain('31000')
+    await tid(page, 'offer-reject').click()
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(h.log('determine-service-status').map((r) => (r.body as { service_id: string }).service_id)).toEqual(['58231'])
+  })
+
   it('an answer given before the record arrived waits for it', async () => {
     h.script('current-service-info', { body: { result: '1', data: sampleService() }, delayMs: 700, times: 1 })
     const page = await open('/newservice')

@@ -9,7 +9,7 @@ import type { FreeServices } from '@/dispatch/free/useFreeServices'
 const shared = vi.hoisted(() => ({ getdatafromsocket: vi.fn() }))
 vi.mock('@/shell/socket', () => shared)
 
-import { useHomeDispatch } from './useHomeDispatch'
+import { OFFER_PREFETCH_MS, useHomeDispatch } from './useHomeDispatch'
 
 function setup(onDuty: boolean) {
   setActivePinia(createPinia())
@@ -67,5 +67,30 @@ describe('home dispatch handler', () => {
     home.onDispatch({ action: 'customer_changed_payement_method', driver_id: '77' })
     expect(home.NewService.value).toBe(1)
     expect(push).not.toHaveBeenCalled()
+  })
+})
+
+describe('offer code', () => {
+  it('is fetched once the start-up has settled, and not after the home has closed', async () => {
+    vi.useFakeTimers()
+    try {
+      const run = (close: boolean) => {
+        setActivePinia(createPinia())
+        const load = vi.fn(async () => ({ render: () => null }))
+        const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/newservice', component: load }] })
+        const free = { FreeServices: ref([]), PageShow: ref(0), show_free: ref(false), GetFreeService: vi.fn(async () => {}), openModalFreeService: vi.fn(), close: vi.fn() }
+        const scope = createScope()
+        useHomeDispatch({ store: useAppStore(), scope, router, free, ex11: ref(false), FreeServiceCount: ref(0) })
+        if (close) scope.close()
+        vi.advanceTimersByTime(OFFER_PREFETCH_MS - 1)
+        const early = load.mock.calls.length
+        vi.advanceTimersByTime(1)
+        return [early, load.mock.calls.length]
+      }
+      expect(run(false)).toEqual([0, 1])
+      expect(run(true)).toEqual([0, 0])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -12,11 +12,14 @@ import type { AppStore } from '@/shell/store'
 import { requestSettings } from '@/shell/settings'
 import type { Scope } from '@/shell/useScope'
 import { getdatafromsocket } from '@/shell/socket'
+import { preloadScreen } from '@/shell/preload'
 import { toast } from '@/ui/toast'
 import type { FreeServiceOffer, FreeServices } from '@/dispatch/free/useFreeServices'
 import { countOf, isLooseTrue, isRecord, routeForNewService, routeForOpenService, sameDriver, withoutOffer } from './homeLogic'
 
 export const publicPath = '../assets'
+/** After the start-up's requests: the offer screen's code is fetched then. */
+export const OFFER_PREFETCH_MS = 1500
 
 export interface HomeDispatchDeps {
   store: AppStore
@@ -43,15 +46,20 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   scope.watch(NewService, (n) => store.dispatch('updateNewServiceNum', n), { immediate: true })
   scope.watch(message_alert, (n) => store.dispatch('updateMessageAlertNum', n), { immediate: true })
 
+  // A dispatch message opens the offer: its code is in hand before the first one comes.
+  scope.setTimeout(() => preloadScreen(router, '/newservice'), OFFER_PREFETCH_MS)
+
   function openService(item: unknown) {
     NewService.value = 1
     store.syncOpenServiceStatus(true)
     NewItem.value = readService(item) ?? null
+    store.keepOpenService(NewItem.value)
   }
 
   function noOpenService() {
     NewService.value = 0
     NewItem.value = null
+    store.keepOpenService(null)
     store.syncOpenServiceStatus(false)
   }
 

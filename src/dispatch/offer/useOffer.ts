@@ -1,6 +1,7 @@
-// The offer and the driver's answer to it. The record is asked for as soon as the screen opens
-// (with or without a map) and every answer waits for it. One answer is in flight at a time;
-// the 120-second countdown ends in "timeout" once, measured in time.
+// The offer and the driver's answer to it. The screen draws at once the record that the home
+// kept from the dispatch message; the record is also asked for as soon as the screen opens (with
+// or without a map), its answer replaces the drawn one, and every answer waits for it. One answer
+// is in flight at a time; the 120-second countdown ends in "timeout" once, measured in time.
 
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
@@ -20,7 +21,10 @@ const START_DELAY_MS = 50
 
 export function useOffer(scope: Scope, router: Router) {
   const store = useAppStore()
-  const newservice_data = ref<ServiceRecord | null>(null)
+  // Drawn at once from the home's record; replaced by every loaded one.
+  const newservice_data = ref<ServiceRecord | null>(store.openService)
+  /** The record as "current-service-info" gave it: the answers are sent for this one. */
+  let loaded: ServiceRecord | null = null
   /** "accept" in flight. */
   const loading = ref(false)
   /** "reject" or "timeout" in flight. */
@@ -38,13 +42,14 @@ export function useOffer(scope: Scope, router: Router) {
     const seq = ++loadSeq
     const p = fetchOpenService(store.auth.uid).then((got) => {
       // Only the newest load counts, and none after the screen has closed.
-      if (seq !== loadSeq || scope.closed) return newservice_data.value
+      if (seq !== loadSeq || scope.closed) return loaded
       loadFailed.value = got === 'failed' && !newservice_data.value
       if (got && got !== 'failed') {
+        loaded = got
         newservice_data.value = got
         placeKey.value++
       }
-      return newservice_data.value
+      return loaded
     })
     pendingLoad = p
     return p
@@ -52,9 +57,9 @@ export function useOffer(scope: Scope, router: Router) {
 
   /** The record, waiting for a load under way and asking once more when none arrived yet. */
   async function record(): Promise<ServiceRecord | null> {
-    if (newservice_data.value) return newservice_data.value
+    if (loaded) return loaded
     if (pendingLoad) await pendingLoad
-    if (newservice_data.value || scope.closed) return newservice_data.value
+    if (loaded || scope.closed) return loaded
     return GetCurrentService()
   }
 

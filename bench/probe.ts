@@ -1,0 +1,167 @@
+// What the benchmark measures inside the page. `installProbe` is serialised into every page
+// before its own scripts run (keep it self-contained). It keeps, on `window.__bench`:
+// - `marks`: for each watched element, the time of the first paint after it appeared (ms since
+//   the page's navigation start; a paint is taken as the task after the next animation frame);
+// - `frameAt` / `paintAt`: the arrival of a socket frame that carries "new_service", and the paint
+//   after the offer's price (`[data-testid="offer-amount"]` holding `expectAmount`) appeared;
+// - `wakeups`: timer and animation-frame callbacks run by the page;
+// - `timers`: timers pending at this moment; `countListeners()`: event listeners registered on
+//   targets still alive and, for nodes, still in the page.
+
+export interface ProbeOptions {
+  /** Elements to time from the navigation start: a name and a CSS selector. */
+  watch: Array<{ name: string; selector: string }>
+  /** Count timers and listeners (off under a fake clock, which brings its own timers). */
+  countTimers: boolean
+}
+
+export interface ProbeState {
+  marks: Record<string, number>
+  frameAt: number
+  paintAt: number
+  expectAmount: string
+  wakeups: number
+  timers: number
+}
+
+export function installProbe(opts: ProbeOptions): void {
+  const raf = window.requestAnimationFrame.bind(window)
+  const now = () => performance.now()
+  const b = {
+    marks: {} as Record<string, number>,
+    frameAt: 0,
+    paintAt: 0,
+    expectAmount: '',
+    wakeups: 0,
+    timers: 0,
+  }
+  ;(window as unknown as { __bench: typeof b }).__bench = b
+
+  /** Calls `done` with the time of the paint that follows. */
+  function afterPaint(done: (t: number) => void) {
+    raf(() => {
+      const ch = new MessageChannel()
+      ch.port1.onmessage = () => done(now())
+      ch.port2.postMessage(0)
+    })
+  }
+
+  function whenPresent(test: () => boolean, done: () => void) {
+    if (test()) return done()
+    const mo = new MutationObserver(() => {
+      if (!test()) return
+      mo.disconnect()
+      done()
+    })
+    mo.observe(document, { childList: true, subtree: true, characterData: true })
+  }
+
+  for (const w of opts.watch) {
+    whenPresent(() => document.querySelector(w.selector) !== null, () => afterPaint((t) => (b.marks[w.name] = t)))
+  }
+
+  const priceShown = () => {
+    const el = document.querySelector('[data-testid="offer-amount"]')
+    return !!el && !!b.expectAmount && (el.textContent ?? '').includes(b.expectAmount)
+  }
+  const Native = window.WebSocket
+  class TimedSocket extends Native {
+    constructor(url: string | URL, protocols?: string | string[]) {
+      super(url, protocols)
+      // Registered before the client's own handler, so it sees the frame first.
+      this.addEventListener('message', (ev: MessageEvent) => {
+        if (typeof ev.data !== 'string' || !ev.data.includes('"new_service"')) return
+        b.frameAt = now()
+        b.paintAt = 0
+        whenPresent(priceShown, () => afterPaint((t) => (b.paintAt = t)))
+      })
+    }
+  }
+  window.WebSocket = TimedSocket as typeof WebSocket
+
+  if (!opts.countTimers) return
+  const w = window as unknown as Record<string, (...a: unknown[]) => unknown>
+  const pending = new Set<unknown>()
+  const sync = () => (b.timers = pending.size)
+  // One wrapper for both kinds: a timeout is no longer pending once it has run.
+  const wrapSet = (name: 'setTimeout' | 'setInterval', once: boolean) => {
+    const orig = w[name]
+    w[name] = function (fn: unknown, ...rest: unknown[]) {
+      const id: unknown = orig.call(window, (...a: unknown[]) => {
+        if (once) pending.delete(id)
+        sync()
+        b.wakeups++
+        if (typeof fn === 'function') fn(...a)
+      }, ...rest)
+      pending.add(id)
+      sync()
+      return id
+    }
+  }
+  const wrapClear = (name: 'clearTimeout' | 'clearInterval') => {
+    const orig = w[name]
+    w[name] = function (id: unknown) {
+      pending.delete(id)
+      sync()
+      return orig.call(window, id)
+    }
+  }
+  wrapSet('setTimeout', true)
+  wrapSet('setInterval', false)
+  wrapClear('clearTimeout')
+  wrapClear('clearInterval')
+  w.requestAnimationFrame = function (fn: unknown) {
+    return raf((t: number) => {
+      b.wakeups++
+      if (typeof fn === 'function') fn(t)
+    })
+  }
+
+  // Listeners are counted on the targets that are still alive (after a garbage collection):
+  // a socket or element that was dropped with its listeners is no leak.
+  const live = new WeakMap<object, Set<string>>()
+  const targets = new Set<WeakRef<object>>()
+  ;(b as unknown as { countListeners: () => number }).countListeners = () => {
+    let n = 0
+    for (const ref of targets) {
+      const t = ref.deref()
+      if (!t) {
+        targets.delete(ref)
+        continue
+      }
+      if (t instanceof Node && !t.isConnected && t !== document) continue
+      n += live.get(t)?.size ?? 0
+    }
+    return n
+  }
+  const fnIds = new WeakMap<object, number>()
+  let nextFn = 1
+  const key = (type: string, fn: unknown, o: unknown) => {
+    if (!fn || (typeof fn !== 'object' && typeof fn !== 'function')) return ''
+    let id = fnIds.get(fn as object)
+    if (!id) fnIds.set(fn as object, (id = nextFn++))
+    const capture = typeof o === 'boolean' ? o : !!(o as { capture?: boolean } | undefined)?.capture
+    return `${type}|${id}|${capture}`
+  }
+  const add = EventTarget.prototype.addEventListener
+  const remove = EventTarget.prototype.removeEventListener
+  EventTarget.prototype.addEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | AddEventListenerOptions) {
+    const k = key(type, fn, o)
+    if (k) {
+      let s = live.get(this)
+      if (!s) {
+        live.set(this, (s = new Set()))
+        targets.add(new WeakRef(this))
+      }
+      if (!s.has(k)) {
+        s.add(k)
+      }
+    }
+    return add.call(this, type, fn, o)
+  }
+  EventTarget.prototype.removeEventListener = function (type: string, fn: EventListenerOrEventListenerObject | null, o?: boolean | EventListenerOptions) {
+    const k = key(type, fn, o)
+    if (k) live.get(this)?.delete(k)
+    return remove.call(this, type, fn, o)
+  }
+}

@@ -1,0 +1,28 @@
+// One request per cause: a GET that is already in flight with the same address and token is not
+// sent again; every caller gets the one answer (or the one failure), each with its own copy of
+// the body, so no screen sees another's changes. A settled request is never reused.
+// GETs that change something on the backend are sent as often as they are asked for: two taps
+// are two causes.
+
+const ACTIONS = new Set(['change-status', 'insert-queue', 'check-out', 'change-station'])
+
+const inFlight = new Map<string, Promise<{ data: unknown }>>()
+
+/** The endpoint's name without a query or a leading slash. */
+function nameOf(endpoint: string): string {
+  return endpoint.replace(/^\/+/, '').split('?')[0]
+}
+
+export function sharedGet<R extends { data: unknown }>(endpoint: string, key: string, send: () => Promise<R>): Promise<R> {
+  if (ACTIONS.has(nameOf(endpoint))) return send()
+  let running = inFlight.get(key) as Promise<R> | undefined
+  if (!running) {
+    const p = send().finally(() => {
+      if (inFlight.get(key) === p) inFlight.delete(key)
+    })
+    inFlight.set(key, p)
+    running = p
+  }
+  // The body came from JSON, so a JSON copy is exact (and older web views lack structuredClone).
+  return running.then((r) => ({ ...r, data: r.data === undefined ? r.data : JSON.parse(JSON.stringify(r.data)) }))
+}
