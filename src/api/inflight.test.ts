@@ -34,6 +34,7 @@ describe('GET requests in flight', () => {
     ['another query', ['setting', 'uid=5'], ['setting', 'uid=6']],
     ['another endpoint', ['setting', 'uid=5'], ['get-unread-message', 'uid=5']],
     ['a GET that changes something', ['change-status', 'uid=5'], ['change-status', 'uid=5']],
+    ['the masked call, asked again after a cancel', ['secure-call', 'service_id=7'], ['secure-call', 'service_id=7']],
   ])('are not merged with %s', async (_n, one, two) => {
     const f = heldFetch()
     const a = helperGet(one[0], one[1])

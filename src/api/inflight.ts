@@ -1,10 +1,15 @@
 // One request per cause: a GET that is already in flight with the same address and token is not
 // sent again; every caller gets the one answer (or the one failure), each with its own copy of
 // the body, so no screen sees another's changes. A settled request is never reused.
-// GETs that change something on the backend are sent as often as they are asked for: two taps
-// are two causes.
+// Only GETs that read are merged; the ones that change something on the backend (duty, queue,
+// stages, the masked call, …) are sent as often as they are asked for: two taps are two causes.
 
-const ACTIONS = new Set(['change-status', 'insert-queue', 'check-out', 'change-station'])
+const READS = new Set([
+  'setting', 'get-current-status', 'free-service-list', 'current-service-info', 'get-unread-message',
+  'station-queue-list', 'check-in', 'station-list', 'check-in-other-stations', 'get-station-driver',
+  'service-info', 'service-status', 'service-list', 'get-driver-income', 'get-driver-credit',
+  'get-driver-credit-history', 'chat-list', 'check-message',
+])
 
 const inFlight = new Map<string, Promise<{ data: unknown }>>()
 
@@ -14,7 +19,7 @@ function nameOf(endpoint: string): string {
 }
 
 export function sharedGet<R extends { data: unknown }>(endpoint: string, key: string, send: () => Promise<R>): Promise<R> {
-  if (ACTIONS.has(nameOf(endpoint))) return send()
+  if (!READS.has(nameOf(endpoint))) return send()
   let running = inFlight.get(key) as Promise<R> | undefined
   if (!running) {
     const p = send().finally(() => {
