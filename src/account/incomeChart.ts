@@ -78,7 +78,7 @@ export function incomeChartConfig(days: IncomeDay[], series: IncomeSeries, hooks
         },
       },
       scales: {
-        y: { beginAtZero: true, grid: { color: hooks.colors?.grid }, ticks: { callback: tickLabel, color: hooks.colors?.text, font: { family: FAMILY, size: 12 } } },
+        y: { beginAtZero: true, grid: { color: hooks.colors?.grid }, ticks: { precision: 0, callback: tickLabel, color: hooks.colors?.text, font: { family: FAMILY, size: 12 } } },
         x: { grid: { color: hooks.colors?.grid }, ticks: { color: hooks.colors?.text, font: { family: FAMILY, size: 12 } } },
       },
       plugins: {

@@ -198,6 +198,10 @@ describe('invite page', () => {
     expect(await testIds(page, 'gift-user').count()).toBe(2)
     await eventually(async () => expect(await page.locator('.gift img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true))
     expect(await page.locator('.gift__picture').getAttribute('alt')).toBeTruthy()
+    // Its one button leads nowhere yet, and looks it.
+    const more = testIds(page, 'gift-more')
+    expect(await more.getAttribute('aria-disabled')).toBe('true')
+    expect(Number(await more.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1)
     expect(h.log().filter((r) => !['check-token', 'setting', 'getUser'].includes(r.path))).toEqual([])
   })
 })
@@ -282,6 +286,19 @@ describe('income charts', () => {
     const grouped = await page.evaluate(() => new Intl.NumberFormat().format(1415000))
     expect(grouped.replace(/\d|[۰-۹]/g, '')).toHaveLength(2)
     expect([...tips]).toContain(`۱۸ آذر: ${grouped}`)
+  })
+
+  it('counts in whole numbers: an empty list gives three titled charts with no bars and no fractions on their axes', async () => {
+    h.script('get-driver-income', { body: { result: '1', msg: '', data: [] } })
+    const page = await open('/income')
+    await eventually(async () => expect(await bars(page)).toEqual([['weeklyChart', '0'], ['monthlyChart', '0'], ['yearlyChart', '0']]))
+    const ticks = await testIds(page, 'income-chart').evaluateAll((els) => els.map((e) => e.getAttribute('data-ticks')!.split('|')))
+    for (const labels of ticks) {
+      expect(labels.length).toBeGreaterThan(1)
+      expect(labels[0]).toBe('')
+      // Only digits and group separators: no decimal point in any digit system.
+      for (const l of labels) expect(l).toMatch(/^[0-9۰-۹٠-٩,٬\u066C\s]*$/)
+    }
   })
 
   it('destroys its charts when left, draws nothing from a late answer, asks again on return and retries a failed load', async () => {
