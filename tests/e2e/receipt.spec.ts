@@ -116,7 +116,7 @@ describe('payment history', () => {
     expect(await page.getByRole('tab', { name: 'همه' }).getAttribute('aria-selected')).toBe('true')
     await eventually(async () => expect(await page.getByTestId('receipt-skeleton').count()).toBe(3))
     await page.getByTestId('receipt-empty').waitFor()
-    expect(await page.getByTestId('receipt-empty').getAttribute('alt')).toBe('تراکنشی پیدا نشد')
+    expect(await page.getByTestId('receipt-empty').getByRole('img').getAttribute('alt')).toBe('تراکنشی پیدا نشد')
     expect(asked()).toEqual(['all 1'])
   })
 
