@@ -364,3 +364,19 @@ describe('live screens', () => {
     await eventually(() => expect(driverSockets()).toBe(0))
   })
 })
+
+describe('page scroll', () => {
+  it.each([
+    ['/serviceArchieve', 'archive-card', 'archive-tab-2'],
+    ['/gift', 'gift-user', ''],
+  ])('%s scrolls under the finger, over its content', async (screen, content, tab) => {
+    const page = await open(screen, { viewport: { width: 390, height: 600 } })
+    if (tab) await testIds(page, tab).click()
+    const card = testIds(page, content).first()
+    await card.waitFor()
+    const box = (await card.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 400)
+    await eventually(async () => expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0))
+  })
+})
