@@ -3,7 +3,8 @@
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
 import type { DispatchMessage } from '@/api/records'
 import { useAppStore } from './store'
-import { disconnectSocket, initSocket, type SocketHandle } from './socket'
+import { useRouter, type Router } from 'vue-router'
+import { disconnectSocket, getdatafromsocket, initSocket, type SocketHandle } from './socket'
 
 export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): SocketHandle {
   const store = useAppStore()
@@ -11,4 +12,12 @@ export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): So
   handle.on('api_service', onMessage)
   if (getCurrentInstance()) onBeforeUnmount(() => disconnectSocket(handle))
   return handle
+}
+
+/**
+ * The dispatch socket of a screen that shows no live data of its own: every message goes to the
+ * app-wide handler, which may move the driver to the offer or the current service.
+ */
+export function useDispatchRouting(router: Router = useRouter()): SocketHandle {
+  return useDispatchSocket((msg) => getdatafromsocket(msg.action, router))
 }
