@@ -167,13 +167,16 @@ describe('profile', () => {
     ['refused', { body: { success: false } }, null],
     ['failed', { status: 500, body: {} }, 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'],
   ])('a %s logout leaves the card, the token and the settings as they were', async (_name, reply, toastText) => {
-    h.script('logout', { ...reply, times: 1 })
+    h.script('logout', { ...reply, delayMs: 600, times: 1 })
     const page = await open('/profile')
     await testIds(page, 'profile-card').waitFor()
     const before = await storeState(page)
     await testIds(page, 'profile-logout').click()
     await page.getByRole('button', { name: 'خروج', exact: true }).click()
+    // While the request is out, the control shows it is on its way.
+    await testIds(page, 'profile-logout-wait').waitFor()
     await eventually(() => expect(h.log('logout')).toHaveLength(1))
+    await testIds(page, 'profile-logout-wait').waitFor({ state: 'detached' })
     if (toastText) await page.getByText(toastText).waitFor()
     await page.waitForTimeout(200)
     expect(await path(page)).toBe('/profile')
