@@ -304,6 +304,19 @@ describe('income charts', () => {
     }
   })
 
+  it('follows the header\'s theme switch: the drawn charts take the new text colour', async () => {
+    const page = await open('/income', { storage: { theme: 'light' } })
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    const bodyInk = () => page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--text').trim())
+    const light = await bodyInk()
+    expect(await testIds(page, 'income').getAttribute('data-ink')).toBe(light)
+    await testIds(page, 'header-theme').click()
+    await eventually(async () => expect(await bodyInk()).not.toBe(light))
+    expect(await testIds(page, 'income').getAttribute('data-ink')).toBe(await bodyInk())
+    // Still the same charts: recoloured, not drawn again.
+    expect(h.log('get-driver-income')).toHaveLength(1)
+  })
+
   it('destroys its charts when left, draws nothing from a late answer, asks again on return and retries a failed load', async () => {
     const page = await open('/gift')
     await page.addInitScript(() => {
