@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import type { ScriptableContext, TooltipItem } from 'chart.js'
-import { INCOME_SERIES, incomeChartConfig, phoneNumber, staggered, tickLabel } from './incomeChart'
+import { describe, expect, it, vi } from 'vitest'
+import type { Chart, ScriptableContext, TooltipItem } from 'chart.js'
+import { INCOME_SERIES, incomeChartConfig, phoneNumber, recolorChart, staggered, tickLabel } from './incomeChart'
 
 const days = [
   { day: '۱۰ آذر', successful_service_count: 4, successful_service_amount: 1250000, score_amount: 12 },
@@ -44,5 +44,16 @@ describe('income charts', () => {
     expect([at(0), at(1), at(11), at(3, 'dataset'), at(3, 'data', 'resize')]).toEqual([0, 300, 3300, 0, 0])
     anim.onComplete()
     expect([at(1), at(11)]).toEqual([0, 0])
+  })
+
+  it('recolours a drawn chart\'s text, ticks, grid and title in place, without animating it again', () => {
+    const options = incomeChartConfig(days, INCOME_SERIES.weeklyChart, { colors: { text: '#111111', grid: '#dddddd' } }).options!
+    const update = vi.fn()
+    recolorChart({ options, update } as unknown as Chart, { text: '#eeeeee', grid: '#333333' })
+    const { x, y } = options.scales as Record<'x' | 'y', { grid: { color: string }; ticks: { color: string } }>
+    expect([options.color, x.ticks.color, y.ticks.color, x.grid.color, y.grid.color, options.plugins?.title?.color]).toEqual(
+      ['#eeeeee', '#eeeeee', '#eeeeee', '#333333', '#333333', '#eeeeee'],
+    )
+    expect(update).toHaveBeenCalledWith('none')
   })
 })

@@ -1,7 +1,7 @@
 // What each income chart shows and how it looks: one bar series over the days of the answer.
 // Pure configuration, so the screen only hands it to the chart kit.
 
-import type { ChartConfiguration, ScriptableContext, TooltipItem } from 'chart.js'
+import type { Chart, ChartConfiguration, ScriptableContext, TooltipItem } from 'chart.js'
 import type { IncomeDay } from '@/api/driverRecords'
 
 export type IncomeField = 'successful_service_count' | 'successful_service_amount' | 'score_amount'
@@ -78,7 +78,7 @@ export function incomeChartConfig(days: IncomeDay[], series: IncomeSeries, hooks
         },
       },
       scales: {
-        y: { beginAtZero: true, grid: { color: hooks.colors?.grid }, ticks: { callback: tickLabel, color: hooks.colors?.text, font: { family: FAMILY, size: 12 } } },
+        y: { beginAtZero: true, grid: { color: hooks.colors?.grid }, ticks: { precision: 0, callback: tickLabel, color: hooks.colors?.text, font: { family: FAMILY, size: 12 } } },
         x: { grid: { color: hooks.colors?.grid }, ticks: { color: hooks.colors?.text, font: { family: FAMILY, size: 12 } } },
       },
       plugins: {
@@ -107,4 +107,17 @@ export function incomeChartConfig(days: IncomeDay[], series: IncomeSeries, hooks
       },
     },
   }
+}
+
+/** Gives a drawn chart the theme's colours again (the theme switched while it was shown). */
+export function recolorChart(chart: Pick<Chart, 'options' | 'update'>, colors: { text: string; grid: string }): void {
+  const o = chart.options
+  o.color = colors.text
+  for (const axis of [o.scales?.x, o.scales?.y]) {
+    if (!axis) continue
+    if (axis.grid) axis.grid.color = colors.grid
+    if (axis.ticks) axis.ticks.color = colors.text
+  }
+  if (o.plugins?.title) o.plugins.title.color = colors.text
+  chart.update('none')
 }

@@ -1,7 +1,7 @@
 // A screen's share of the dispatch socket: taken when the screen opens, given back when it closes.
 
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { useRouter } from 'vue-router'
+import { useRouter, type Router } from 'vue-router'
 import type { DispatchMessage } from '@/api/records'
 import { toast } from '@/ui/toast'
 import { useAppStore } from './store'
@@ -30,4 +30,12 @@ export function useServiceSocket(shownId: () => unknown, onCancel: () => void): 
     }
     getdatafromsocket(msg?.action, router)
   })
+}
+
+/**
+ * The dispatch socket of a screen that shows no live data of its own: every message goes to the
+ * app-wide handler, which may move the driver to the offer or the current service.
+ */
+export function useDispatchRouting(router: Router = useRouter()): SocketHandle {
+  return useDispatchSocket((msg) => getdatafromsocket(msg?.action, router))
 }

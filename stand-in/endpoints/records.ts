@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto'
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
+import { NO_DRIVER, isDriver, pageOf, positive } from './lists'
 import { defaultArchive, defaultIncome, type ArchiveRow, type IncomeDayRow } from './recordsData'
 
 export interface RecordsDomain {
@@ -35,18 +36,18 @@ export function recordsEndpoints(api: ApiTable): void {
   })
 
   api.get('service-list', async (_b, q, ctx) => {
-    if (q.get('uid') !== String(ctx.scenario.driver.uid)) return { result: '0', msg: 'راننده پیدا نشد', data: { list: [] } }
+    if (!isDriver(q.get('uid'), ctx.scenario)) return { result: '0', msg: NO_DRIVER, data: { list: [] } }
     const type = q.get('list_type') === 'today' ? 'today' : 'all'
     const { archive, pageSize, delayMs } = recordsDomain(ctx.scenario)
     if (delayMs[type]) await new Promise((r) => setTimeout(r, delayMs[type]))
-    const page = Math.max(1, Number(q.get('page')) || 1)
-    const list = archive[type].slice((page - 1) * pageSize, page * pageSize)
-    return { result: '1', msg: '', data: { list, page, last_page: Math.max(1, Math.ceil(archive[type].length / pageSize)) } }
+    const page = positive(q.get('page'), 1)
+    const { list, pages } = pageOf(archive[type], page, pageSize)
+    return { result: '1', msg: '', data: { list, page, last_page: Math.max(1, pages) } }
   })
 
   api.get('get-driver-income', (_b, q, ctx) => {
     const d = ctx.scenario.driver
-    if (q.get('uid') !== String(d.uid) || q.get('did') !== String(d.did)) return { result: '0', msg: 'راننده پیدا نشد', data: [] }
+    if (!isDriver(q.get('uid'), ctx.scenario) || q.get('did') !== String(d.did)) return { result: '0', msg: NO_DRIVER, data: [] }
     return { result: '1', msg: '', data: recordsDomain(ctx.scenario).income }
   })
 }

@@ -5,6 +5,7 @@
 
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
+import { pageOf, positive } from './lists'
 import { pastRuns, STATUS_FA, todaysRuns, type SchoolRun } from './schoolData'
 
 export interface SchoolScenario {
@@ -21,11 +22,6 @@ export function schoolOf(scenario: Scenario): SchoolScenario {
 }
 
 const on = (v: unknown) => v === 1 || v === '1'
-
-function positive(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return Number.isInteger(n) && n > 0 ? n : fallback
-}
 
 const CLOCK = '۰۷:۰۵'
 
@@ -70,13 +66,7 @@ export function schoolEndpoints(api: ApiTable): void {
     step(ctx.scenario, b.service_id, 'moving', 'complete', 'سرویس با موفقیت پایان یافت', 'این سرویس در حال حرکت نیست'))
 
   api.post('schoolservice/archive-service-list', (b, _q, ctx) => {
-    const all = schoolOf(ctx.scenario).archive
-    const page = positive(b.page, 1)
-    const perPage = positive(b.per_page, 9)
-    return {
-      result: '1',
-      msg: '',
-      data: { list: all.slice((page - 1) * perPage, page * perPage), total_page: Math.ceil(all.length / perPage) },
-    }
+    const { list, pages } = pageOf(schoolOf(ctx.scenario).archive, positive(b.page, 1), positive(b.per_page, 9))
+    return { result: '1', msg: '', data: { list, total_page: pages } }
   })
 }

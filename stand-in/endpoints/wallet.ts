@@ -9,6 +9,7 @@ import express, { type Router } from 'express'
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
 import type { StandInState } from '../server'
+import { NO_DRIVER, isDriver, pageOf, positive } from './lists'
 import { persianDate, sampleHistory, type CreditEntry } from './walletData'
 
 export interface WalletScenario {
@@ -48,12 +49,12 @@ let refSeq = 0
 
 export function walletEndpoints(api: ApiTable): void {
   api.get('get-driver-credit', (_b, q, ctx) => {
-    if (q.get('uid') !== String(ctx.scenario.driver.uid)) return { result: '0', msg: 'راننده یافت نشد', data: [] }
+    if (!isDriver(q.get('uid'), ctx.scenario)) return { result: '0', msg: NO_DRIVER, data: [] }
     return { result: '1', msg: '', data: { realCredit: walletOf(ctx.scenario).balance } }
   })
 
   api.post('charge-driver-credit', (body, _q, ctx) => {
-    if (String(body.uid) !== String(ctx.scenario.driver.uid)) return { result: '0', msg: 'راننده یافت نشد' }
+    if (!isDriver(body.uid, ctx.scenario)) return { result: '0', msg: NO_DRIVER }
     const price = wholeAmount(body.price)
     if (!(price >= 1000)) return { result: '0', msg: 'حداقل مبلغ افزایش اعتبار ۱,۰۰۰ تومان است.' }
     const ref = `${Date.now().toString(36)}${(++refSeq).toString(36)}`
@@ -73,17 +74,12 @@ export function walletEndpoints(api: ApiTable): void {
   })
 
   api.get('get-driver-credit-history', (_b, q, ctx) => {
-    if (q.get('uid') !== String(ctx.scenario.driver.uid)) return { result: '0', msg: 'راننده یافت نشد', data: [] }
+    if (!isDriver(q.get('uid'), ctx.scenario)) return { result: '0', msg: NO_DRIVER, data: [] }
     const w = walletOf(ctx.scenario)
     const type = q.get('type')
     const rows = type === 'inc' || type === 'dec' ? w.history.filter((e) => e.type_en === type) : w.history
-    const size = Math.max(1, w.page_size)
-    const page = Math.max(1, Number(q.get('page')) || 1)
-    return {
-      result: '1',
-      msg: '',
-      data: { list: rows.slice((page - 1) * size, page * size), total_page: Math.ceil(rows.length / size) },
-    }
+    const { list, pages } = pageOf(rows, positive(q.get('page'), 1), w.page_size)
+    return { result: '1', msg: '', data: { list, total_page: pages } }
   })
 }
 

@@ -1,20 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, type Harness, useHarness } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { eventually, signedInPages, type PageOptions, useHarness } from './harness'
 
 const h = useHarness()
-const contexts: BrowserContext[] = []
-beforeEach(async () => {
-  h.standIn.state.reset()
-  for (const c of contexts.splice(0)) await c.close().catch(() => {})
-})
-
-async function open(path = '/receipt', opts: Parameters<Harness['open']>[1] = {}): Promise<Page> {
-  const { page, context } = await h.open(path, { session: true, viewport: { width: 390, height: 844 }, ...opts })
-  contexts.push(context)
-  await page.waitForSelector('[data-testid="receipt"]')
-  return page
-}
+const openPage = signedInPages(h, 'receipt')
+const open = (path = '/receipt', opts: PageOptions = {}) => openPage(path, opts)
 
 /** The history requests so far, as "type page". */
 const asked = () =>
@@ -116,7 +106,7 @@ describe('payment history', () => {
     expect(await page.getByRole('tab', { name: 'همه' }).getAttribute('aria-selected')).toBe('true')
     await eventually(async () => expect(await page.getByTestId('receipt-skeleton').count()).toBe(3))
     await page.getByTestId('receipt-empty').waitFor()
-    expect(await page.getByTestId('receipt-empty').getAttribute('alt')).toBe('تراکنشی پیدا نشد')
+    expect(await page.getByTestId('receipt-empty').getByRole('img').getAttribute('alt')).toBe('تراکنشی پیدا نشد')
     expect(asked()).toEqual(['all 1'])
   })
 

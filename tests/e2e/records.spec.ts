@@ -167,13 +167,16 @@ describe('profile', () => {
     ['refused', { body: { success: false } }, null],
     ['failed', { status: 500, body: {} }, 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'],
   ])('a %s logout leaves the card, the token and the settings as they were', async (_name, reply, toastText) => {
-    h.script('logout', { ...reply, times: 1 })
+    h.script('logout', { ...reply, delayMs: 600, times: 1 })
     const page = await open('/profile')
     await testIds(page, 'profile-card').waitFor()
     const before = await storeState(page)
     await testIds(page, 'profile-logout').click()
     await page.getByRole('button', { name: 'خروج', exact: true }).click()
+    // While the request is out, the control shows it is on its way.
+    await testIds(page, 'profile-logout-wait').waitFor()
     await eventually(() => expect(h.log('logout')).toHaveLength(1))
+    await testIds(page, 'profile-logout-wait').waitFor({ state: 'detached' })
     if (toastText) await page.getByText(toastText).waitFor()
     await page.waitForTimeout(200)
     expect(await path(page)).toBe('/profile')
@@ -198,6 +201,10 @@ describe('invite page', () => {
     expect(await testIds(page, 'gift-user').count()).toBe(2)
     await eventually(async () => expect(await page.locator('.gift img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0))).toBe(true))
     expect(await page.locator('.gift__picture').getAttribute('alt')).toBeTruthy()
+    // Its one button leads nowhere yet, and looks it.
+    const more = testIds(page, 'gift-more')
+    expect(await more.getAttribute('aria-disabled')).toBe('true')
+    expect(Number(await more.evaluate((el) => getComputedStyle(el).opacity))).toBeLessThan(1)
     expect(h.log().filter((r) => !['check-token', 'setting', 'getUser'].includes(r.path))).toEqual([])
   })
 })
@@ -284,6 +291,32 @@ describe('income charts', () => {
     expect([...tips]).toContain(`۱۸ آذر: ${grouped}`)
   })
 
+  it('counts in whole numbers: an empty list gives three titled charts with no bars and no fractions on their axes', async () => {
+    h.script('get-driver-income', { body: { result: '1', msg: '', data: [] } })
+    const page = await open('/income')
+    await eventually(async () => expect(await bars(page)).toEqual([['weeklyChart', '0'], ['monthlyChart', '0'], ['yearlyChart', '0']]))
+    const ticks = await testIds(page, 'income-chart').evaluateAll((els) => els.map((e) => e.getAttribute('data-ticks')!.split('|')))
+    for (const labels of ticks) {
+      expect(labels.length).toBeGreaterThan(1)
+      expect(labels[0]).toBe('')
+      // Only digits and group separators: no decimal point in any digit system.
+      for (const l of labels) expect(l).toMatch(/^[0-9۰-۹٠-٩,٬\u066C\s]*$/)
+    }
+  })
+
+  it('follows the header\'s theme switch: the drawn charts take the new text colour', async () => {
+    const page = await open('/income', { storage: { theme: 'light' } })
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    const bodyInk = () => page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--text').trim())
+    const light = await bodyInk()
+    expect(await testIds(page, 'income').getAttribute('data-ink')).toBe(light)
+    await testIds(page, 'header-theme').click()
+    await eventually(async () => expect(await bodyInk()).not.toBe(light))
+    expect(await testIds(page, 'income').getAttribute('data-ink')).toBe(await bodyInk())
+    // Still the same charts: recoloured, not drawn again.
+    expect(h.log('get-driver-income')).toHaveLength(1)
+  })
+
   it('destroys its charts when left, draws nothing from a late answer, asks again on return and retries a failed load', async () => {
     const page = await open('/gift')
     await page.addInitScript(() => {
@@ -345,5 +378,21 @@ describe('live screens', () => {
     await eventually(() => expect(h.emit({ action: 'noop' })).toBe(1))
     await go(page, '/gift')
     await eventually(() => expect(driverSockets()).toBe(0))
+  })
+})
+
+describe('page scroll', () => {
+  it.each([
+    ['/serviceArchieve', 'archive-card', 'archive-tab-2'],
+    ['/gift', 'gift-user', ''],
+  ])('%s scrolls under the finger, over its content', async (screen, content, tab) => {
+    const page = await open(screen, { viewport: { width: 390, height: 600 } })
+    if (tab) await testIds(page, tab).click()
+    const card = testIds(page, content).first()
+    await card.waitFor()
+    const box = (await card.boundingBox())!
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+    await page.mouse.wheel(0, 400)
+    await eventually(async () => expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0))
   })
 })

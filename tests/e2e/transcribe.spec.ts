@@ -33,6 +33,12 @@ describe('transcription test page', () => {
     expect(page.url()).toMatch(/\/test\/transcribe$/)
     expect(await button(page).isDisabled()).toBe(true)
     expect(await tid(page, 'transcribe-file').getAttribute('accept')).toBe('audio/mpeg,audio/mp3,.mp3')
+    // The chooser reads in Persian, and a tap on it opens the phone's file picker.
+    expect(await tid(page, 'transcribe-name').innerText()).toBe('فایلی انتخاب نشده است')
+    const [picker] = await Promise.all([page.waitForEvent('filechooser'), page.getByText('انتخاب فایل', { exact: true }).click()])
+    await picker.setFiles({ name: 'picked.mp3', mimeType: 'audio/mpeg', buffer: MP3 })
+    expect(await tid(page, 'transcribe-name').innerText()).toBe('picked.mp3')
+    expect(await button(page).isDisabled()).toBe(false)
 
     await choose(page, 'fake.mp3', Buffer.from('not really a sound'))
     await button(page).click()

@@ -1,21 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, type Harness, useHarness } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { eventually, signedInPages, type PageOptions, useHarness } from './harness'
 import { defaultScenario } from '../../stand-in/scenario'
 
 const h = useHarness()
-const contexts: BrowserContext[] = []
-beforeEach(async () => {
-  h.standIn.state.reset()
-  for (const c of contexts.splice(0)) await c.close().catch(() => {})
-})
-
-async function open(path = '/credit', opts: Parameters<Harness['open']>[1] = {}): Promise<Page> {
-  const { page, context } = await h.open(path, { session: true, viewport: { width: 390, height: 844 }, ...opts })
-  contexts.push(context)
-  await page.waitForSelector('[data-testid="credit"]')
-  return page
-}
+const openPage = signedInPages(h, 'credit')
+const open = (path = '/credit', opts: PageOptions = {}) => openPage(path, opts)
 
 const NO_REPLY = 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'
 const WORDS_1234567 = 'یک میلیون و دویست و سی و چهار هزار و پانصد و شصت و هفت تومان'
