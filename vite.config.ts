@@ -30,8 +30,10 @@ const socketClientForWorkers = () =>
 
 // The vector map's right-to-left text plugin is served at the root of the pages and fetched only
 // when a map first needs it. (Its package exports only its sources, so the file is found by path.)
+// It is served as a module: the map's workers import a ".mjs" plugin, where a classic script
+// would be run through eval, which the page's policy forbids.
 const rtlTextPlugin = () =>
-  servedFromPackage('rtl-text-plugin', 'mapbox-gl-rtl-text.js', fileURLToPath(new URL('./node_modules/@mapbox/mapbox-gl-rtl-text/dist/mapbox-gl-rtl-text.js', import.meta.url)))
+  servedFromPackage('rtl-text-plugin', 'mapbox-gl-rtl-text.mjs', fileURLToPath(new URL('./node_modules/@mapbox/mapbox-gl-rtl-text/dist/mapbox-gl-rtl-text.js', import.meta.url)))
 
 /** The built page carries its Content-Security-Policy, made from the build's own addresses. */
 function pagePolicy(mode: string): Plugin {

@@ -10,7 +10,7 @@ describe('page policy', () => {
       maps: ['https://api.neshan.org', 'https://map.ir/', '', 'javascript:alert(1)'],
       others: ['https://socket.example/path', ''],
     })
-    expect(directive(p, 'script-src')).toEqual(["'self'"])
+    expect(directive(p, 'script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(directive(p, 'object-src')).toEqual(["'none'"])
     expect(directive(p, 'worker-src')).toEqual(["'self'", 'blob:'])
     expect(directive(p, 'connect-src')).toEqual([

@@ -41,7 +41,9 @@ export function contentSecurityPolicy(o: PolicyOrigins, opts: { header?: boolean
   const uniq = (list: string[]) => [...new Set(list)].join(' ')
   const directives: Array<[string, string]> = [
     ['default-src', "'self'"],
-    ['script-src', "'self'"],
+    // The right-to-left text plugin of the vector maps compiles WebAssembly; no script text is
+    // ever evaluated.
+    ['script-src', "'self' 'wasm-unsafe-eval'"],
     ['style-src', "'self' 'unsafe-inline'"],
     // Logos, avatars and map pictures may come from any https host (they are only drawn).
     ['img-src', "'self' data: blob: https:"],

@@ -87,7 +87,7 @@ describe('on the home screen', () => {
       expect(style[0].query).toBe('x-api-key=stand-in-mapir-key')
       expect(h.log().filter((r) => r.path.startsWith('vector/')).every((r) => (r.body as { keyOk: boolean }).keyOk)).toBe(true)
       expect(h.log().some((r) => r.path.startsWith('hot/'))).toBe(false)
-      await eventually(() => expect(scripts).toContain('/mapbox-gl-rtl-text.js'), 8000)
+      await eventually(() => expect(scripts).toContain('/mapbox-gl-rtl-text.mjs'), 8000)
       expect(scripts.filter((s) => /neshan-ol/.test(s))).toEqual([])
       expect((await mapState(page)).canvases).toBe(1)
       await page.screenshot({ path: '/tmp/maps-mapir.png' })

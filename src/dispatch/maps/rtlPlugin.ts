@@ -6,7 +6,7 @@
 import { prewarm, setRTLTextPlugin, setWorkerUrl } from 'maplibre-gl'
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?url'
 
-export const RTL_PLUGIN_URL = `${import.meta.env.BASE_URL}mapbox-gl-rtl-text.js`
+export const RTL_PLUGIN_URL = `${import.meta.env.BASE_URL}mapbox-gl-rtl-text.mjs`
 
 let set = false
 
