@@ -10,6 +10,7 @@ import type { FakeShellOptions } from './fake-shell'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
+import { PUPILS, todaysRuns } from '../../stand-in/endpoints/schoolData'
 
 interface Screen {
   name: string
@@ -30,6 +31,15 @@ interface Screen {
 const offers = { free: { offers: defaultFreeOffers(), refuse: {} } }
 const openService = { trip: { service: sampleService() } }
 const tap = (id: string) => async (page: Page) => page.locator(`[data-testid="${id}"]`).click()
+const school = { driver: { driver_has_school_service: 1, branch_has_school_service: 1 } }
+const run = JSON.stringify({ name: 'سرویس 3101', service: todaysRuns()[0] })
+const recorder = { voiceRecorder: {} }
+const recording = tap('chat-mic')
+const previewing = async (page: Page) => {
+  await recording(page)
+  await page.locator('[data-testid="chat-bar"][data-state="2"]').waitFor()
+  await tap('voice-stop')(page)
+}
 
 const SCREENS: Screen[] = [
   { name: 'login', path: '/login', signedOut: true, ready: '[data-testid="login-open"]' },
@@ -52,7 +62,71 @@ const SCREENS: Screen[] = [
   { name: 'service detail', path: '/servicedetail/58231', ready: '[data-testid="detail-value"]' },
   { name: 'nearby stations', path: '/station', ready: '[data-testid="stations"]' },
   { name: 'in-person service', path: '/manualservice', ready: '[data-testid="manual-mobile"]' },
+  { name: 'profile', path: '/profile', ready: '[data-testid="profile-card"]' },
+  { name: 'profile, logout dialog', path: '/profile', ready: '[role="dialog"]', act: tap('profile-logout') },
+  { name: 'invite', path: '/gift', ready: '[data-testid="gift-user"]' },
+  { name: 'service archive', path: '/serviceArchieve', ready: '[data-testid="archive-card"]' },
+  { name: 'income charts', path: '/income', ready: '[data-testid="income-chart"]' },
+  { name: 'wallet', path: '/credit', ready: '[data-testid="credit-balance"]' },
+  { name: 'wallet, settlement sheet', path: '/credit?withdraw=active', ready: '[data-testid="withdraw-sheet"]' },
+  { name: 'payment history', path: '/receipt', ready: '[data-testid="receipt-row"]' },
+  { name: 'support chat', path: '/message', ready: '[data-testid="chat-text"]' },
+  { name: 'support chat, recording', path: '/message', shell: recorder, ready: '[data-testid="chat-bar"][data-state="2"]', act: recording },
+  { name: 'support chat, voice preview', path: '/message', shell: recorder, ready: '[data-testid="chat-bar"][data-state="3"]', act: previewing },
+  { name: 'current service, chat sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="chat-input"]', act: tap('tile-chat') },
+  { name: 'school runs', path: '/school-service', fixture: school, storage: { schoolServices: JSON.stringify(todaysRuns()) }, ready: '[data-testid="service-card"]' },
+  { name: 'school run pupils', path: '/service-students', fixture: school, storage: { selectedService: run }, ready: '[data-testid="pupil-card"]' },
+  { name: 'pupil details', path: '/student-details', fixture: school, storage: { selectedStudent: JSON.stringify(PUPILS[0]) }, ready: '[data-testid="student-name"]' },
+  { name: 'school archive', path: '/school-archive', fixture: school, ready: '[data-testid="archive-card"]' },
+  { name: 'transcription test', path: '/test/transcribe', signedOut: true, ready: '[data-testid="transcribe"]' },
 ]
+
+/**
+ * axe takes a single joined Persian word for an icon font's ligature and leaves its contrast
+ * unchecked, which skips most one-word buttons. This reads those controls' text against the
+ * nearest solid background itself; gradients and pictures are left to axe.
+ */
+function weakControls(): string[] {
+  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+  const lum = ([r, g, b]: number[]) => {
+    const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
+    return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
+  }
+  const out: string[] = []
+  const controls = Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="tab"]'))
+  // Each piece of a control's text, by the element that draws it.
+  const parts = new Set(controls.filter((c) => !(c as HTMLButtonElement).disabled).flatMap((c) => {
+    const walk = document.createTreeWalker(c, NodeFilter.SHOW_TEXT)
+    const found: HTMLElement[] = []
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent!.trim() && n.parentElement) found.push(n.parentElement)
+    return found
+  }))
+  for (const el of parts) {
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+    const text = el.textContent!.trim()
+    const st = getComputedStyle(el)
+    const fg = rgb(st.color)
+    if (fg[3] !== undefined && fg[3] < 1) continue
+    let bg: number[] | null = null
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+      const es = getComputedStyle(e)
+      if (es.backgroundImage !== 'none' || Number(es.opacity) < 1) break
+      const c = rgb(es.backgroundColor)
+      if (c.length === 3 || c[3] === 1) {
+        bg = c.slice(0, 3)
+        break
+      }
+      if (c[3] > 0) break
+    }
+    if (!bg) continue
+    const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x)
+    const ratio = (a + 0.05) / (b + 0.05)
+    const size = parseFloat(st.fontSize)
+    const large = size >= 24 || (size >= 18.66 && Number(st.fontWeight) >= 700)
+    if (ratio < (large ? 3 : 4.5)) out.push(`${el.className || el.tagName} "${text}" ${ratio.toFixed(2)}`)
+  }
+  return out
+}
 
 const h = useHarness()
 let contexts: BrowserContext[] = []
@@ -92,5 +166,6 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
     expect(bad).toEqual([])
+    expect(await page.evaluate(weakControls)).toEqual([])
   })
 })

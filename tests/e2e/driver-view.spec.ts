@@ -176,13 +176,24 @@ describe('reading order', () => {
     ['/', '[data-testid="header-menu"]'],
     ['/', '[data-testid="menu-bar"]'],
     ['/manual/activeMap', '[data-testid="menu-bar"]'],
+    ['/receipt', '.receipt__tabs'],
+    ['/credit', '.credit__chips'],
   ])('on %s the controls of %s take the focus from right to left', async (path, row) => {
     const page = await open(path)
     await page.locator(`${row} button`).first().waitFor()
     await page.waitForTimeout(300)
-    // Tab order is the order of the page: each control stands left of the one before it.
-    const xs = await page.$$eval(`${row} a, ${row} button`, (els) => els.map((e) => Math.round(e.getBoundingClientRect().left)))
-    expect(xs.length).toBeGreaterThanOrEqual(3)
-    expect(xs).toEqual([...xs].sort((a, b) => b - a))
+    // Tab order is the order of the page: each control stands left of the one before it on its
+    // line, or lies wholly below it.
+    const boxes = await page.$$eval(`${row} a, ${row} button`, (els) => els.map((e) => {
+      const r = e.getBoundingClientRect()
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom), left: Math.round(r.left) }
+    }))
+    expect(boxes.length).toBeGreaterThanOrEqual(3)
+    const out = boxes.slice(1).filter((b, i) => {
+      const prev = boxes[i]
+      const sameLine = b.top < prev.bottom && prev.top < b.bottom
+      return sameLine ? b.left >= prev.left : b.top < prev.bottom
+    })
+    expect(out).toEqual([])
   })
 })
