@@ -167,8 +167,11 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
       await until(async () => driverPeers() > 0, 30_000, 'a dispatch connection')
       // The home's socket may still be starting its subscription: wait for a quiet moment.
       await page.waitForTimeout(300)
-      standIn.state.scenario.trip = { service: OFFER }
-      standIn.state.emit('api_service', { action: 'new_service', driver_id: '1024', data: OFFER })
+      // A service of its own each time: the app takes a repeated message for the same service as
+      // one.
+      const offer = { ...OFFER, service_id: String(Number(OFFER.service_id) + i) }
+      standIn.state.scenario.trip = { service: offer }
+      standIn.state.emit('api_service', { action: 'new_service', driver_id: '1024', data: offer })
       const b = await until(async () => {
         const s = await bench(page)
         return s.paintAt > 0 && s.paintAt >= s.frameAt ? s : undefined
