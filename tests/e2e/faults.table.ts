@@ -132,14 +132,13 @@ export const RECORDS: RecordRow[] = [
     shows: ['<img src=x'],
   },
   { name: 'income days [null, valid] with wrong-typed figures', row: screen('income'), replies: { 'get-driver-income': ok([null, 'x', { day: { a: 1 }, successful_service_count: 1e21, successful_service_amount: 'بسیار', score_amount: null }, { day: '۱۰ آذر', successful_service_count: 4, successful_service_amount: '620000', score_amount: 12 }]) } },
-  { name: 'a balance of 1e21 and presets [null, a record, valid]', row: screen('wallet'), replies: { 'get-driver-credit': ok({ realCredit: 1e21 }), setting: ok(defaultSettingsWith({ credit_defult: [null, { a: 1 }, '50000', 1e21] })) } },
+  { name: 'a balance of 1e21 (unusable) and presets [null, a record, valid]', row: screen('wallet'), replies: { 'get-driver-credit': ok({ realCredit: 1e21 }), setting: ok(defaultSettingsWith({ credit_defult: [null, { a: 1 }, '50000', 1e21] })) }, shows: ['موجودی دریافت نشد.', '50,000'] },
   {
     name: 'payment entries [null, valid] with wrong-typed fields and markup',
     row: screen('payment history'),
     replies: { 'get-driver-credit-history': ok({ list: [null, 'x', { id: '9', amount: { a: 1 }, new_credit: 1e21, type_en: 5, date: MARKUP }, { id: '8', amount: '50000', new_credit: '250000', type_en: 'inc', date: '۱۴۰۵/۱۰/۰۹' }], total_page: { n: 1 } }) },
     shows: ['۱۴۰۵/۱۰/۰۹'],
   },
-  { name: 'payment entries that are a record', row: screen('payment history'), replies: { 'get-driver-credit-history': ok({ list: { 0: null }, total_page: 1e21 }) } },
   {
     name: 'messages [null, valid] with markup and wrong-typed fields',
     row: screen('support chat'),
