@@ -5,7 +5,7 @@ import type { ScriptedReply } from '../../stand-in/api'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
 import { defaultScenario } from '../../stand-in/scenario'
-import { todaysRuns } from '../../stand-in/endpoints/schoolData'
+import { PUPILS, todaysRuns } from '../../stand-in/endpoints/schoolData'
 
 export interface ScreenRow {
   screen: string
@@ -46,6 +46,7 @@ export const SCREENS: ScreenRow[] = [
   { screen: 'support chat', path: '/message', drawn: '[data-testid="chat-area"]', loads: ['chat-list'], retryLine: true },
   { screen: 'school runs', path: '/school-service', drawn: '[data-testid="school-service"]', loads: [], scenario: SCHOOL_ON },
   { screen: 'school run', path: '/service-students', drawn: '[data-testid="service-students"]', loads: [], scenario: SCHOOL_ON, storage: { selectedService: JSON.stringify({ name: 'سرویس 3101', service: todaysRuns()[0] }) } },
+  { screen: 'pupil', path: '/student-details', drawn: '[data-testid="student-details"]', loads: [], scenario: SCHOOL_ON },
   { screen: 'school archive', path: '/school-archive', drawn: '[data-testid="school-archive"]', loads: ['schoolservice/archive-service-list'], scenario: SCHOOL_ON, retryLine: true },
 ]
 
@@ -98,6 +99,8 @@ export interface RecordRow {
   taps?: string[]
   /** Scenario patch. */
   scenario?: Record<string, unknown>
+  /** Page storage before the page opens. */
+  storage?: Record<string, string>
 }
 
 const screen = (name: string) => SCREENS.find((s) => s.screen === name)!
@@ -143,6 +146,21 @@ export const RECORDS: RecordRow[] = [
     name: 'messages [null, valid] with markup and wrong-typed fields',
     row: screen('support chat'),
     replies: { 'chat-list': ok({ list: [null, 'x', { owner: 'support', content_type: 'text', content: MARKUP, created_at_fa: { a: 1 }, avatar: ['x'] }, { owner: 'driver', content_type: { a: 1 }, content: 'سلام' }] }) },
+    shows: ['<img src=x'],
+  },
+  { name: 'a driver record with wrong-typed fields and markup', row: screen('profile'), replies: {}, scenario: { driver: { nickname: MARKUP, driver_code: 1e21, car_type: { fa: 'x' }, mobile: null, plaque: [null, { a: 1 }, 1e21, '۱۲'] } }, shows: ['<img src=x'] },
+  {
+    name: 'a stored run with pupils [null, valid] and markup in their texts',
+    row: screen('school run'),
+    replies: {},
+    storage: { selectedService: JSON.stringify({ name: 'سرویس 3101', service: { ...todaysRuns()[0], service_students: [null, 'x', { ...PUPILS[0], student: { ...PUPILS[0].student, nickname: MARKUP, avatar: { a: 1 } }, origin_address: 1e21, origin_lat: { a: 1 } }, PUPILS[1]] } }) },
+    shows: ['<img src=x', 'امیرحسین نوری'],
+  },
+  {
+    name: 'a stored pupil with wrong-typed fields and markup',
+    row: screen('pupil'),
+    replies: {},
+    storage: { selectedStudent: JSON.stringify({ ...PUPILS[0], student: { ...PUPILS[0].student, nickname: MARKUP, father: { a: 1 }, father_phone: 1e21 }, school: null, destination_address: ['x'] }) },
     shows: ['<img src=x'],
   },
   { name: 'a socket address that is a number', row: screen('home'), replies: { setting: ok(defaultSettingsWith({ server_ip: 8080 })) } },
