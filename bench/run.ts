@@ -169,7 +169,7 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
       await page.waitForTimeout(300)
       // A service of its own each time: the app takes a repeated message for the same service as
       // one.
-      const offer = { ...OFFER, service_id: String(Number(OFFER.service_id) + i) }
+      const offer = { ...OFFER, service_id: String(Number((OFFER as Record<string, unknown>).service_id) + i) }
       standIn.state.scenario.trip = { service: offer }
       standIn.state.emit('api_service', { action: 'new_service', driver_id: '1024', data: offer })
       const b = await until(async () => {

@@ -13,8 +13,8 @@ describe('archive rows', () => {
     ['rows as they come', { result: '1', data: { list: [row, { ...row, service_id: '7', amount: 0 }] } }, [asRead, { ...asRead, service_id: '7', amount: '0' }]],
     [
       'null items, rows without an id and objects where texts belong',
-      { result: '1', data: { list: [null, 'x', { nickname: 'بی‌شناسه' }, { ...row, nickname: { a: 1 }, service_date: null }] } },
-      [{ ...asRead, nickname: '', service_date: '' }],
+      { result: '1', data: { list: [null, 'x', { nickname: 'بی‌شناسه' }, { ...row, nickname: { a: 1 }, service_date: null, amount: 1e21 }] } },
+      [{ ...asRead, nickname: '', service_date: '', amount: '' }],
     ],
     ['a body that is no record', ['x'], null],
     ['no body', null, null],

@@ -3,6 +3,7 @@
 // cannot be read at all (a failed load, which the screen offers to retry).
 
 import { toAsciiDigits } from '@/ui/digits'
+import { readText } from './readers'
 
 /** One card of the service archive. */
 export interface ArchivedServiceRow {
@@ -27,9 +28,9 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
-/** A text or a number as text; anything else (null, objects, lists) is the empty text. */
+/** A text or a printable number as text; anything else (null, objects, lists, 1e21) is the empty text. */
 export function text(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : ''
+  return readText(v) ?? ''
 }
 
 /** A number or a numeric text (Persian or Arabic-Indic digits, "," separators); anything else is 0. */

@@ -15,11 +15,12 @@ describe('school readers', () => {
       null,
       'x',
       { status: 'moving' },
-      { id: 7, status: 'moving', status_fa: { fa: 1 }, service_students: [null, pupil, 3, { student: null, school: 'x' }] },
+      { id: 7, status: 'moving', status_fa: { fa: 1 }, start_time_fa: 1e21, service_students: [null, pupil, 3, { student: null, school: 'x' }] },
       { id: '8', service_students: 'none' },
     ])
     expect(runs.map((r) => r.id)).toEqual([7, '8'])
     expect(runs[0].status_fa).toBe('')
+    expect(runs[0].start_time_fa).toBe('')
     expect(runs[0].service_students).toHaveLength(2)
     expect(runs[0].service_students[0].student.home_phone).toBe('2188776655')
     expect(runs[0].service_students[0].origin_lat).toBe('35.74')

@@ -3,6 +3,7 @@
 // records where lists belong.
 
 import { toAsciiDigits } from '@/ui/digits'
+import { readText } from './readers'
 
 export interface SchoolStudent {
   avatar: string
@@ -50,8 +51,9 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+// Numbers too large to print without an exponent read as missing.
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : ''
+  return readText(v) ?? ''
 }
 
 function raw(v: unknown): string | number {

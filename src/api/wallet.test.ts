@@ -10,6 +10,7 @@ describe('wallet replies', () => {
     [{ result: '1', data: { realCredit: null } }, undefined],
     [{ result: '0', data: [] }, undefined],
     [{ result: '1', data: { realCredit: { amount: 5 } } }, undefined],
+    [{ result: '1', data: { realCredit: 1e21 } }, undefined],
   ])('balance of %j is %s', (reply, want) => {
     expect(readCredit(reply)).toBe(want)
   })

@@ -5,9 +5,10 @@ import { readDecimal } from '@/dispatch/formatPrice'
 import { paymentPageTarget } from '@/platform/handoff'
 import { isOkLoose } from './envelope'
 import type { ApiEnvelope } from './records'
+import { isRecord, readText } from './readers'
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
-const asText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '')
+// Numbers too large to print without an exponent read as missing.
+const asText = (v: unknown): string => readText(v) ?? ''
 
 /** The balance of a "get-driver-credit" reply, or undefined when it holds none. */
 export function readCredit(reply: ApiEnvelope | undefined): number | undefined {
@@ -15,7 +16,7 @@ export function readCredit(reply: ApiEnvelope | undefined): number | undefined {
   if (!isRecord(data)) return undefined
   const v = data.realCredit
   const n = typeof v === 'number' ? v : typeof v === 'string' ? readDecimal(v) : NaN
-  return Number.isFinite(n) ? n : undefined
+  return Number.isFinite(n) && readText(n) !== undefined ? n : undefined
 }
 
 /**

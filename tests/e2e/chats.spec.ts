@@ -126,9 +126,9 @@ describe('support chat', () => {
   it('a refused or unanswered send keeps the text; a list without reply offers a retry', async () => {
     h.script('chat-list', { status: 500, times: 1 })
     const page = await open('/message')
-    await eventually(async () => expect(await tid(page, 'chat-retry').count()).toBe(1))
+    await eventually(async () => expect(await tid(page, 'retry-line').count()).toBe(1))
     expect(await tid(page, 'chat-loading').count()).toBe(0)
-    await tid(page, 'chat-retry-btn').click()
+    await tid(page, 'retry').click()
     await eventually(async () => expect(await texts(page)).toHaveLength(2))
 
     // A slow refusal: further taps are ignored while it is in flight.

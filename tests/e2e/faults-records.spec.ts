@@ -9,7 +9,7 @@ const h = useHarness()
 
 describe('records and lists of the wrong shape', () => {
   it.each(RECORDS.map((r) => [r.row.screen, r.name, r] as const))('%s: %s', async (_screen, name, r) => {
-    const o = await openRow(h, r.row, r.replies, r.scenario)
+    const o = await openRow(h, r.storage ? { ...r.row, storage: r.storage } : r.row, r.replies, r.scenario)
     // A screen whose set-up throws may show its short message with a way home, never a blank area.
     const allow = { failed: /socket address/.test(name) }
     await expectDrawn(o, r.row, allow)

@@ -29,6 +29,7 @@ export async function openRow(
   const errors: string[] = []
   const { page } = await h.open(row.path, {
     session: row.session !== false,
+    storage: row.storage,
     position: row.position ? HERE : undefined,
     beforeLoad: (p) => {
       p.on('pageerror', (e) => errors.push(`page error: ${e.message}`))

@@ -5,6 +5,7 @@ import type { ScriptedReply } from '../../stand-in/api'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
 import { defaultScenario } from '../../stand-in/scenario'
+import { PUPILS, todaysRuns } from '../../stand-in/endpoints/schoolData'
 
 export interface ScreenRow {
   screen: string
@@ -21,10 +22,13 @@ export interface ScreenRow {
   position?: boolean
   /** A load without a usable reply shows a retry line, whose retry loads again. */
   retryLine?: boolean
+  /** Page storage before the page opens (the records one screen hands to the next). */
+  storage?: Record<string, string>
 }
 
 const OPEN = { trip: { service: sampleService() } }
 const ON_DUTY = { settings: { driver_status: true } }
+const SCHOOL_ON = { driver: { driver_has_school_service: 1, branch_has_school_service: 1 } }
 
 export const SCREENS: ScreenRow[] = [
   { screen: 'login', path: '/login', drawn: '[data-route="LoginUser"]', loads: [], session: false },
@@ -34,6 +38,16 @@ export const SCREENS: ScreenRow[] = [
   { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true, retryLine: true },
   { screen: 'in-person', path: '/manualservice', drawn: '[data-testid="manual-service"]', loads: [] },
   { screen: 'service detail', path: '/servicedetail/58231', drawn: '[data-testid="service-detail"]', loads: ['service-info'], retryLine: true },
+  { screen: 'profile', path: '/profile', drawn: '[data-testid="profile"]', loads: [] },
+  { screen: 'service archive', path: '/serviceArchieve', drawn: '[data-testid="archive"]', loads: ['service-list'], retryLine: true },
+  { screen: 'income', path: '/income', drawn: '[data-testid="income"]', loads: ['get-driver-income'], retryLine: true },
+  { screen: 'wallet', path: '/credit', drawn: '[data-testid="credit"]', loads: ['get-driver-credit'], retryLine: true },
+  { screen: 'payment history', path: '/receipt', drawn: '[data-testid="receipt"]', loads: ['get-driver-credit-history'], retryLine: true },
+  { screen: 'support chat', path: '/message', drawn: '[data-testid="chat-area"]', loads: ['chat-list'], retryLine: true },
+  { screen: 'school runs', path: '/school-service', drawn: '[data-testid="school-service"]', loads: [], scenario: SCHOOL_ON },
+  { screen: 'school run', path: '/service-students', drawn: '[data-testid="service-students"]', loads: [], scenario: SCHOOL_ON, storage: { selectedService: JSON.stringify({ name: 'سرویس 3101', service: todaysRuns()[0] }) } },
+  { screen: 'pupil', path: '/student-details', drawn: '[data-testid="student-details"]', loads: [], scenario: SCHOOL_ON },
+  { screen: 'school archive', path: '/school-archive', drawn: '[data-testid="school-archive"]', loads: ['schoolservice/archive-service-list'], scenario: SCHOOL_ON, retryLine: true },
 ]
 
 /** Replies that are no usable answer, or that answer without success. */
@@ -85,6 +99,8 @@ export interface RecordRow {
   taps?: string[]
   /** Scenario patch. */
   scenario?: Record<string, unknown>
+  /** Page storage before the page opens. */
+  storage?: Record<string, string>
 }
 
 const screen = (name: string) => SCREENS.find((s) => s.screen === name)!
@@ -112,6 +128,41 @@ export const RECORDS: RecordRow[] = [
   { name: 'nearby stations [null, valid] with wrong-typed figures', row: screen('stations'), replies: { 'get-station-driver': ok([null, { station_id: 7, station_name: 'ایستگاه آزادی', count: { n: 2 }, distance: 1e21 }]) }, shows: ['ایستگاه آزادی'] },
   { name: 'a detail record with wrong-typed fields', row: screen('service detail'), replies: { 'service-info': ok({ nickname: { a: 1 }, service_price: 1e21, description: MARKUP, station_title: ['x'] }) }, shows: ['<img src=x'] },
   { name: 'a settings record with the firm\'s name as a record', row: screen('home'), replies: { setting: ok({ ...defaultSettingsWith({ app_FnName: { fa: 'x' }, version_app_driver: 1e21, driver_credit: { n: 1 } }) }) } },
+  {
+    name: 'archived services [null, valid] with wrong-typed fields and markup',
+    row: screen('service archive'),
+    replies: { 'service-list': ok({ list: [null, 'x', { service_id: 58232, service_date: ['x'], nickname: MARKUP, amount: 1e21, payment_method: { fa: 'x' } }, { nickname: 'بی‌شناسه' }] }) },
+    shows: ['<img src=x'],
+  },
+  { name: 'income days [null, valid] with wrong-typed figures', row: screen('income'), replies: { 'get-driver-income': ok([null, 'x', { day: { a: 1 }, successful_service_count: 1e21, successful_service_amount: 'بسیار', score_amount: null }, { day: '۱۰ آذر', successful_service_count: 4, successful_service_amount: '620000', score_amount: 12 }]) } },
+  { name: 'a balance of 1e21 (unusable) and presets [null, a record, valid]', row: screen('wallet'), replies: { 'get-driver-credit': ok({ realCredit: 1e21 }), setting: ok(defaultSettingsWith({ credit_defult: [null, { a: 1 }, '50000', 1e21] })) }, shows: ['موجودی دریافت نشد.', '50,000'] },
+  {
+    name: 'payment entries [null, valid] with wrong-typed fields and markup',
+    row: screen('payment history'),
+    replies: { 'get-driver-credit-history': ok({ list: [null, 'x', { id: '9', amount: { a: 1 }, new_credit: 1e21, type_en: 5, date: MARKUP }, { id: '8', amount: '50000', new_credit: '250000', type_en: 'inc', date: '۱۴۰۵/۱۰/۰۹' }], total_page: { n: 1 } }) },
+    shows: ['۱۴۰۵/۱۰/۰۹'],
+  },
+  {
+    name: 'messages [null, valid] with markup and wrong-typed fields',
+    row: screen('support chat'),
+    replies: { 'chat-list': ok({ list: [null, 'x', { owner: 'support', content_type: 'text', content: MARKUP, created_at_fa: { a: 1 }, avatar: ['x'] }, { owner: 'driver', content_type: { a: 1 }, content: 'سلام' }] }) },
+    shows: ['<img src=x'],
+  },
+  { name: 'a driver record with wrong-typed fields and markup', row: screen('profile'), replies: {}, scenario: { driver: { nickname: MARKUP, driver_code: 1e21, car_type: { fa: 'x' }, mobile: null, plaque: [null, { a: 1 }, 1e21, '۱۲'] } }, shows: ['<img src=x'] },
+  {
+    name: 'a stored run with pupils [null, valid] and markup in their texts',
+    row: screen('school run'),
+    replies: {},
+    storage: { selectedService: JSON.stringify({ name: 'سرویس 3101', service: { ...todaysRuns()[0], service_students: [null, 'x', { ...PUPILS[0], student: { ...PUPILS[0].student, nickname: MARKUP, avatar: { a: 1 } }, origin_address: 1e21, origin_lat: { a: 1 } }, PUPILS[1]] } }) },
+    shows: ['<img src=x', 'امیرحسین نوری'],
+  },
+  {
+    name: 'a stored pupil with wrong-typed fields and markup',
+    row: screen('pupil'),
+    replies: {},
+    storage: { selectedStudent: JSON.stringify({ ...PUPILS[0], student: { ...PUPILS[0].student, nickname: MARKUP, father: { a: 1 }, father_phone: 1e21 }, school: null, destination_address: ['x'] }) },
+    shows: ['<img src=x'],
+  },
   { name: 'a socket address that is a number', row: screen('home'), replies: { setting: ok(defaultSettingsWith({ server_ip: 8080 })) } },
   { name: 'a socket address that is a number', row: screen('offer'), replies: { setting: ok(defaultSettingsWith({ server_ip: 8080 })) } },
   { name: 'a socket address that is a number', row: screen('current service'), replies: { setting: ok(defaultSettingsWith({ server_ip: 8080 })) } },
@@ -154,6 +205,8 @@ export interface ActionRow {
 
 const STATUS_500: ScriptedReply = { status: 500, body: { result: '0' }, delayMs: 300, times: 1 }
 const NOT_JSON: ScriptedReply = { status: 503, raw: '<html>Service Unavailable</html>', delayMs: 300, times: 1 }
+/** A refusal that gives no reason of its own. */
+const REFUSED: ScriptedReply = { body: { result: '0', msg: '' }, delayMs: 300, times: 1 }
 const MOVING_TO_ORIGIN = { trip: { service: { ...sampleService(), status: 'moving_to_origin' } } }
 
 export const ACTIONS: ActionRow[] = [
@@ -168,5 +221,15 @@ export const ACTIONS: ActionRow[] = [
   { action: 'finish', row: screen('current service'), endpoint: 'complete-service2', control: 'fare-finish', before: ['tile-finish'], failure: NOT_JSON, scenario: { trip: { service: { ...sampleService(), status: 'moving' } } } },
   { action: 'station change', row: screen('offer'), endpoint: 'change-station', control: 'station-row', before: ['offer-station'], again: ['station-row'], failText: 'خطا در تغییر ایستگاه', failure: STATUS_500 },
   { action: 'cancel', row: screen('current service'), endpoint: 'cancel-service', control: 'cancel-send', before: ['tile-cancel', 'cancel-chip'], failure: STATUS_500, scenario: MOVING_TO_ORIGIN },
+  { action: 'sign-out', row: screen('profile'), endpoint: 'logout', control: 'text:خروج', before: ['profile-logout'], again: ['profile-logout', 'text:خروج'], failure: NOT_JSON },
+  { action: 'sign-out refused', row: screen('profile'), endpoint: 'logout', control: 'text:خروج', before: ['profile-logout'], again: ['profile-logout', 'text:خروج'], failText: 'خروج انجام نشد.', failure: REFUSED },
+  { action: 'charge', row: screen('wallet'), endpoint: 'charge-driver-credit', control: 'credit-charge', before: ['credit-preset'], failure: NOT_JSON },
+  { action: 'settlement', row: screen('wallet'), endpoint: 'settlement-request', control: 'withdraw-send', before: ['withdraw-open'], failure: STATUS_500 },
+  { action: 'message', row: screen('support chat'), endpoint: 'chat-insert', control: 'chat-send', before: ['fill:chat-input=سلام'], failure: STATUS_500 },
+  { action: 'message', row: screen('current service'), endpoint: 'chat-insert', control: 'chat-send', before: ['tile-chat', 'fill:chat-input=سلام'], failure: NOT_JSON },
+  { action: 'run request', row: screen('school runs'), endpoint: 'schoolservice/new-service', control: 'request-service', failure: NOT_JSON },
+  { action: 'run request refused', row: screen('school runs'), endpoint: 'schoolservice/new-service', control: 'request-service', failText: 'درخواست سرویس ثبت نشد.', failure: REFUSED },
+  { action: 'run start', row: screen('school run'), endpoint: 'schoolservice/service-start', control: 'run-step', failure: STATUS_500 },
+  { action: 'run start refused', row: screen('school run'), endpoint: 'schoolservice/service-start', control: 'run-step', failText: 'آغاز سرویس انجام نشد.', failure: REFUSED },
   { action: 'in-person service', row: screen('in-person'), endpoint: 'save-in-person-passenger', control: 'manual-submit', before: ['fill:manual-mobile=09121112233'], failText: 'خطا در ارتباط با سرور', failure: NOT_JSON },
 ]

@@ -83,7 +83,7 @@ describe('payment history', () => {
     await eventually(async () => expect(await rows(page)).toBe(8))
     h.script('get-driver-credit-history', { status: 500, body: {}, times: 1 })
     await scrollDown(page)
-    await page.getByTestId('receipt-retry').waitFor()
+    await page.getByTestId('retry-line').waitFor()
     await page.mouse.wheel(0, -200)
     await scrollDown(page)
     await eventually(async () => expect(await rows(page)).toBe(16))
@@ -93,7 +93,7 @@ describe('payment history', () => {
   it('shows a retry line for a failed first page, and the retry loads it', async () => {
     h.script('get-driver-credit-history', { status: 500, body: {}, times: 1 })
     const page = await open('/receipt/paid')
-    await page.getByTestId('receipt-retry').waitFor()
+    await page.getByTestId('retry-line').waitFor()
     expect(await page.getByTestId('receipt-empty').count()).toBe(0)
     await page.getByRole('button', { name: 'تلاش دوباره' }).click()
     await eventually(async () => expect(await rows(page)).toBe(8))

@@ -107,7 +107,7 @@ describe('balance', () => {
   it('shows a retry line for a failed balance, never a balance of 0, and the retry loads it', async () => {
     h.script('get-driver-credit', { status: 500, body: {}, times: 1 })
     const page = await open()
-    await page.getByTestId('credit-retry').waitFor()
+    await page.getByTestId('retry-line').waitFor()
     expect(await page.getByTestId('credit-balance').count()).toBe(0)
     await page.getByRole('button', { name: 'تلاش دوباره' }).click()
     await eventually(async () => expect(await balance(page)).toContain('250,000'))
