@@ -176,7 +176,7 @@ describe('reading order', () => {
     ['/', '[data-testid="header-menu"]'],
     ['/', '[data-testid="menu-bar"]'],
     ['/manual/activeMap', '[data-testid="menu-bar"]'],
-    ['/receipt', '.receipt__tabs'],
+    ['/receipt', '.tab-strip'],
     ['/credit', '.credit__chips'],
   ])('on %s the controls of %s take the focus from right to left', async (path, row) => {
     const page = await open(path)
