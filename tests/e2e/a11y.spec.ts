@@ -2,10 +2,10 @@
 // opens on them, in the light and the dark theme: no serious or critical violation.
 // A new screen is one more row of `SCREENS`, with the fixture it needs and, if any, the taps
 // that bring up what is checked.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { useHarness, type Harness } from './harness'
+import { useHarness, type Harness, freshPerTest } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
@@ -129,14 +129,7 @@ function weakControls(): string[] {
 }
 
 const h = useHarness()
-let contexts: BrowserContext[] = []
-beforeEach(() => {
-  h.standIn.state.reset()
-})
-afterEach(async () => {
-  for (const c of contexts) await c.close().catch(() => {})
-  contexts = []
-})
+const contexts = freshPerTest(h)
 
 describe.each(['light', 'dark'])('in the %s theme', (theme) => {
   it.each(SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical violation', async (_n, s) => {

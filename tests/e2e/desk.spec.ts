@@ -1,19 +1,14 @@
 // The dispatcher's desk beside the app in one browser: an offer from the desk, driven through
 // its stages by the app; a second one cancelled from the desk; a refused session.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, useHarness } from './harness'
+import { beforeEach, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { eventually, useHarness, freshPerTest } from './harness'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
 
 const h = useHarness()
-let contexts: BrowserContext[] = []
+const contexts = freshPerTest(h)
 beforeEach(() => {
-  h.standIn.state.reset()
   h.merge({ ...ON_DUTY_AT_STATION, settings: { ...h.standIn.state.scenario.settings, ...ON_DUTY_AT_STATION.settings, map_info: {} } })
-})
-afterEach(async () => {
-  for (const c of contexts) await c.close().catch(() => {})
-  contexts = []
 })
 
 const HERE = { latitude: 35.7581, longitude: 51.4113 }

@@ -1,22 +1,15 @@
 // What a driver sees on the dispatch screens at phone size: sheets that say what they wait for,
 // toasts that leave a sheet's controls free, maps that keep the markers clear of the cards, and
 // a trip card that can load again.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, shellCalls, type PageOptions, useHarness } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { eventually, shellCalls, type PageOptions, useHarness, freshPerTest } from './harness'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
 
 const h = useHarness()
-let contexts: BrowserContext[] = []
-beforeEach(() => {
-  h.standIn.state.reset()
-})
-afterEach(async () => {
-  for (const c of contexts) await c.close().catch(() => {})
-  contexts = []
-})
+const contexts = freshPerTest(h)
 
 const PHONE = { width: 390, height: 844 }
 const GEO = 'BackgroundGeolocation.addWatcher'

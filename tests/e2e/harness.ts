@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { startStandIn, type StandIn } from '../../stand-in/server'
 import type { LoggedRequest, ScriptedReply } from '../../stand-in/api'
 import { installFakeShell, type FakeShellOptions, type ShellCall } from './fake-shell'
@@ -207,12 +207,22 @@ export function useHarness(opts: HarnessOptions = {}): Harness {
  * For a test file whose pages open signed in: the stand-in is reset and the last test's pages
  * closed before each test; `open` loads `path` at a phone's size and waits for `testid`.
  */
-export function signedInPages(h: Harness, testid: string, defaults: PageOptions = {}) {
+/**
+ * Each test starts from the stand-in's own scenario, and the pages it opened (their contexts, which
+ * the test pushes here) are closed after it: an earlier test's page would otherwise keep its socket
+ * and receive later messages.
+ */
+export function freshPerTest(h: Harness): BrowserContext[] {
   const contexts: BrowserContext[] = []
-  beforeEach(async () => {
-    h.standIn.state.reset()
+  beforeEach(() => h.standIn.state.reset())
+  afterEach(async () => {
     for (const c of contexts.splice(0)) await c.close().catch(() => {})
   })
+  return contexts
+}
+
+export function signedInPages(h: Harness, testid: string, defaults: PageOptions = {}) {
+  const contexts = freshPerTest(h)
   return async function open(path: string, opts: PageOptions = {}): Promise<Page> {
     const { page, context } = await h.open(path, { session: true, viewport: { width: 390, height: 844 }, ...defaults, ...opts })
     contexts.push(context)

@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, shellCalls, type PageOptions, useHarness } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { eventually, shellCalls, type PageOptions, useHarness, freshPerTest } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 import { ON_DUTY_AT_STATION, sampleService } from '../../stand-in/endpoints/home'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
 
 const h = useHarness()
-let contexts: BrowserContext[] = []
-beforeEach(() => {
-  h.standIn.state.reset()
-})
-afterEach(async () => {
-  // Pages of earlier tests would otherwise keep their sockets and receive later messages.
-  for (const c of contexts) await c.close().catch(() => {})
-  contexts = []
-})
+const contexts = freshPerTest(h)
 
 const GEO = 'BackgroundGeolocation.addWatcher'
 const shell = (extra: FakeShellOptions['plugins'] = {}): FakeShellOptions => ({

@@ -1,21 +1,16 @@
 // The dispatch link as a driver lives it: one connection across screens, back after every kind
 // of loss, a bar while it is down, a refused session ended once, repeats acted on once, and the
 // driver rules of the messages.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, shellCalls, useHarness, type PageOptions } from './harness'
+import { eventually, shellCalls, useHarness, type PageOptions, freshPerTest } from './harness'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
 import { sampleService } from '../../stand-in/endpoints/trip'
 
 const h = useHarness()
-let contexts: BrowserContext[] = []
+const contexts = freshPerTest(h)
 beforeEach(() => {
-  h.standIn.state.reset()
   h.merge(ON_DUTY_AT_STATION)
-})
-afterEach(async () => {
-  for (const c of contexts) await c.close().catch(() => {})
-  contexts = []
 })
 
 const GEO = 'BackgroundGeolocation.addWatcher'
