@@ -50,12 +50,16 @@ function setup(opts: { active?: () => boolean } = {}) {
 
 describe('usePaginator', () => {
   beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] })
     scrollY = 0
     vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(800)
     vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => scrollY)
     vi.spyOn(document.documentElement, 'scrollHeight', 'get').mockImplementation(() => rowsShown() * ROW_PX)
   })
-  afterEach(() => vi.restoreAllMocks())
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+  })
 
   it('asks page by page as the driver scrolls, one at a time, and nothing after the last', async () => {
     const { m, p, answer } = setup()
@@ -106,7 +110,7 @@ describe('usePaginator', () => {
     expect(m.pages()).toEqual([1])
   })
 
-  it('asks a failed page again on the next scroll, never the one after it', async () => {
+  it('asks a failed page again on a later scroll, never the one after it', async () => {
     const { m, p, answer } = setup()
     void p.load(true)
     await answer(0, { rows: rowsOf(1, 10), totalPages: 4 })
@@ -114,11 +118,61 @@ describe('usePaginator', () => {
     await answer(1, new Error('no reply'))
     expect(p.state.value).toBe('error')
     expect(m.pages()).toEqual([1, 2])
+    vi.advanceTimersByTime(1000)
     setScroll(210)
     expect(m.pages()).toEqual([1, 2, 2])
     await answer(2, { rows: rowsOf(2, 10), totalPages: 4 })
     expect(p.rows.value).toHaveLength(20)
     expect(p.page.value).toBe(3)
+  })
+
+  it('asks a failed page again once per scroll gesture, 1 s after the failure at the soonest, doubling to 30 s; the retry at once', async () => {
+    const { m, p, answer } = setup()
+    void p.load(true)
+    await answer(0, { rows: rowsOf(1, 10), totalPages: 4 })
+    setScroll(200)
+    const fail = async () => answer(m.asks.length - 1, new Error('status 500'))
+    await fail()
+    /** One gesture: a scroll event every 100 ms for `ms`. */
+    const gesture = (ms: number) => {
+      for (let t = 0; t < ms; t += 100) {
+        setScroll(200 + (t % 300))
+        vi.advanceTimersByTime(100)
+      }
+    }
+    const asks2 = () => m.pages().filter((n) => n === 2).length
+    // Ten ticks in 1.6 s: nothing in the first second, then one ask.
+    gesture(1600)
+    expect(asks2()).toBe(2)
+    await fail()
+    // The wait is now 2 s: a gesture 1.5 s after the failure asks nothing, one after 2 s asks once.
+    vi.advanceTimersByTime(1000)
+    gesture(400)
+    expect(asks2()).toBe(2)
+    vi.advanceTimersByTime(1000)
+    gesture(1000)
+    expect(asks2()).toBe(3)
+    // It keeps doubling while the page keeps failing, up to 30 s.
+    for (const wait of [4000, 8000, 16000, 30000, 30000]) {
+      await fail()
+      vi.advanceTimersByTime(wait - 500)
+      gesture(200)
+      const before = asks2()
+      vi.advanceTimersByTime(600)
+      gesture(200)
+      expect(asks2()).toBe(before + 1)
+    }
+    await fail()
+    // The retry line's button asks at once; a success ends the waiting.
+    void p.load()
+    expect(asks2()).toBe(9)
+    await answer(m.asks.length - 1, { rows: rowsOf(2, 10), totalPages: 4 })
+    setScroll(1200)
+    expect(m.pages().at(-1)).toBe(3)
+    await fail()
+    vi.advanceTimersByTime(1000)
+    setScroll(1210)
+    expect(m.pages().slice(-2)).toEqual([3, 3])
   })
 
   it.each([

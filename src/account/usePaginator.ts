@@ -1,8 +1,10 @@
 // One list loaded page by page as the driver scrolls the window down.
 //
 // A page is asked for only after the one before it arrived; the list is complete at the last
-// page or at an empty page; a page that fails is asked for again on the next scroll (never
-// skipped). After each page the end of the list is looked at again: while it is still on
+// page or at an empty page; a page that fails is asked for again by a later scroll (never
+// skipped), though at most once per scroll gesture and no sooner than 1 s after the failure,
+// the wait doubling to 30 s while it keeps failing, so a backend in trouble is not flooded by
+// the dozens of scroll events of one swipe. `load` (the retry line's button) asks at once. After each page the end of the list is looked at again: while it is still on
 // screen the next page is asked for at once, so a short first page does not strand the driver.
 // Everything the paginator attaches belongs to its screen's scope and ends with it, and an
 // answer that arrives after that is dropped.
@@ -53,6 +55,16 @@ export function nearEnd(margin = 100): boolean {
   return offset + window.innerHeight + margin >= el.scrollHeight
 }
 
+/** Scroll events further apart than this belong to different gestures. */
+const GESTURE_GAP_MS = 300
+const FIRST_WAIT_MS = 1000
+const LONGEST_WAIT_MS = 30_000
+
+/** How long after its `failures`-th failure in a row a page may be asked again by scrolling. */
+export function retryWait(failures: number): number {
+  return Math.min(FIRST_WAIT_MS * 2 ** Math.max(0, failures - 1), LONGEST_WAIT_MS)
+}
+
 export function usePaginator<Row>(fetchPage: PageFetcher<Row>, options: PaginatorOptions = {}): Paginator<Row> {
   const scope = options.scope ?? useScope()
   const active = options.active ?? (() => true)
@@ -66,6 +78,12 @@ export function usePaginator<Row>(fetchPage: PageFetcher<Row>, options: Paginato
   scope.onClose(() => {
     seq++
   })
+  // Failures in a row and when the last came; the last scroll event, and whether its gesture
+  // already asked a failed page again.
+  let failures = 0
+  let failedAt = 0
+  let scrolledAt = -Infinity
+  let gestureAsked = false
 
   async function load(reset = false): Promise<void> {
     if (scope.closed || state.value === 'loading' || state.value === 'done') return
@@ -82,10 +100,13 @@ export function usePaginator<Row>(fetchPage: PageFetcher<Row>, options: Paginato
     } catch (err) {
       if (mine !== seq) return
       console.warn(`page ${asked} failed`, err instanceof Error ? err.message : err)
+      failures++
+      failedAt = Date.now()
       state.value = 'error'
       return
     }
     if (mine !== seq || scope.closed) return
+    failures = 0
     if (!answer.rows.length) {
       state.value = 'done'
       return
@@ -102,7 +123,15 @@ export function usePaginator<Row>(fetchPage: PageFetcher<Row>, options: Paginato
   }
 
   function handleScroll() {
-    if (active() && nearEnd(margin)) void load()
+    const now = Date.now()
+    if (now - scrolledAt > GESTURE_GAP_MS) gestureAsked = false
+    scrolledAt = now
+    if (!active() || !nearEnd(margin)) return
+    if (state.value === 'error') {
+      if (gestureAsked || now - failedAt < retryWait(failures)) return
+      gestureAsked = true
+    }
+    void load()
   }
 
   scope.listen(window, 'scroll', handleScroll, { passive: true })

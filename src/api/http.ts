@@ -6,7 +6,7 @@ import { getActivePinia } from 'pinia'
 import { config } from '@/config'
 import { readJson } from '@/platform/storage'
 import type { ApiEnvelope } from './records'
-import { sharedGet } from './inflight'
+import { sendWrite, sharedGet } from './inflight'
 
 export interface Reply<T = ApiEnvelope> {
   data: T
@@ -56,10 +56,19 @@ export function onSessionRefused(fn: (() => void) | null): void {
   onRefused = fn
 }
 
-export async function request<T = ApiEnvelope>(
-  endpoint: string,
-  init: { method: 'GET' | 'POST'; query?: string; body?: BodyInit | null; headers?: Record<string, string> },
-): Promise<Reply<T>> {
+interface RequestOptions {
+  method: 'GET' | 'POST'
+  query?: string
+  body?: BodyInit | null
+  headers?: Record<string, string>
+}
+
+/** Every POST changes something on the backend: reads asked after it are sent anew. */
+export function request<T = ApiEnvelope>(endpoint: string, init: RequestOptions): Promise<Reply<T>> {
+  return init.method === 'POST' ? sendWrite(() => send<T>(endpoint, init)) : send<T>(endpoint, init)
+}
+
+async function send<T>(endpoint: string, init: RequestOptions): Promise<Reply<T>> {
   const controller = new AbortController()
   const timer = setTimeout(() => controller.abort(), config.requestTimeoutMs)
   let res: Response

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { helperGet, RequestError } from './http'
+import { helperGet, helperPost, postForm, RequestError } from './http'
 import { useAppStore } from '@/shell/store'
 
 beforeEach(() => {
@@ -57,5 +57,36 @@ describe('GET requests in flight', () => {
     expect(f.fn).toHaveBeenCalledTimes(2)
     f.answer({ result: '1' })
     expect((await c).data).toEqual({ result: '1' })
+  })
+})
+
+describe('a read asked after a write', () => {
+  const list = () => helperGet('chat-list', 'uid=5&page=1')
+  const writes: Array<[string, () => Promise<unknown>, number]> = [
+    ['a POST', () => helperPost('chat-insert', { message: 'x' }), 200],
+    ['a POST that fails', () => helperPost('chat-insert', { message: 'x' }).catch(() => {}), 500],
+    ['a multipart POST', () => postForm('chat-insert-voice', new FormData()), 200],
+    ['a GET that changes something', () => helperGet('change-status', 'uid=5'), 200],
+  ]
+
+  it.each(writes)('never joins a read that started before %s, whether the write is still on its way or answered', async (_n, write, status) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const f = heldFetch()
+    const before = list()
+    const w = write()
+    const during = list()
+    expect(f.fn).toHaveBeenCalledTimes(3)
+    // Reads asked while the write is on its way share one request among themselves.
+    const alsoDuring = list()
+    expect(f.fn).toHaveBeenCalledTimes(3)
+    f.answer({ result: '1', data: { list: ['old'] } })
+    f.answer({ result: '1' }, status)
+    await w
+    const after = list()
+    expect(f.fn).toHaveBeenCalledTimes(4)
+    f.answer({ result: '1', data: { list: ['during'] } })
+    f.answer({ result: '1', data: { list: ['new'] } })
+    const seen = (await Promise.all([before, during, alsoDuring, after])).map((r) => (r.data as { data: { list: string[] } }).data.list[0])
+    expect(seen).toEqual(['old', 'during', 'during', 'new'])
   })
 })

@@ -91,3 +91,59 @@ describe('useChat loading', () => {
     expect(texts()).toEqual(['a', 'b'])
   })
 })
+
+describe('useChat sending', () => {
+  /** chat-insert answers that the test gives by hand, in the order asked. */
+  function inserts() {
+    const asked: Array<{ message: string; answer: (ok: boolean | 'none') => void }> = []
+    http.helperPost.mockReset()
+    http.helperPost.mockImplementation(
+      (_e: string, body: { message: string }) =>
+        new Promise((resolve, reject) =>
+          asked.push({ message: body.message, answer: (ok) => (ok === 'none' ? reject(new http.RequestError('x')) : resolve({ data: { result: ok ? '1' : '0' }, status: 200 })) }),
+        ),
+    )
+    return asked
+  }
+
+  it('sends every text once, one after the other in the order sent; a double tap is one send', async () => {
+    const { chat, settle } = setup()
+    const asked = inserts()
+    chat.message.value = 'typed'
+    void chat.send_pm()
+    void chat.send_pm()
+    chat.message.value = 'quick reply'
+    void chat.send_pm()
+    expect(asked.map((a) => a.message)).toEqual(['typed'])
+    asked[0].answer(true)
+    await settle()
+    // The first success leaves the second text in the box; it goes only now.
+    expect([chat.message.value, asked.map((a) => a.message)]).toEqual(['quick reply', ['typed', 'quick reply']])
+    expect(chat.loading.value).toBe(true)
+    asked[1].answer(true)
+    await settle()
+    expect([chat.message.value, chat.loading.value, asked.length]).toEqual(['', false, 2])
+  })
+
+  it('a text that was not sent comes back to the box, also when another was sent after it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { chat, settle } = setup()
+    const asked = inserts()
+    chat.message.value = 'first'
+    void chat.send_pm()
+    chat.message.value = 'second'
+    void chat.send_pm()
+    asked[0].answer('none')
+    await settle()
+    expect(chat.message.value).toBe('second')
+    asked[1].answer(true)
+    await settle()
+    expect(chat.message.value).toBe('first')
+    // Typing during a send is kept: only the text that went leaves the box.
+    void chat.send_pm()
+    chat.message.value = 'typing on'
+    asked[2].answer(true)
+    await settle()
+    expect(chat.message.value).toBe('typing on')
+  })
+})

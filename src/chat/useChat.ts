@@ -108,20 +108,53 @@ export function useChat(o: ChatOptions) {
     ReloadPage()
   }
 
-  async function send_pm() {
-    if (sending || scope.closed) return
-    sending = true
+  // The texts the driver sent that are waiting or on their way, oldest first: they go out one at
+  // a time, in the order he sent them, so a quick reply tapped during a send is neither lost
+  // nor merged into it.
+  const outbox: string[] = []
+  // A text that was not sent while the box already held another: it comes back once the box is free.
+  let unsent: string | null = null
+
+  /** Sends the box's text, after whatever is still on its way; the same text twice meanwhile is one tap. */
+  function send_pm(): Promise<void> {
+    const text = message.value
+    if (scope.closed || outbox.includes(text)) return Promise.resolve()
+    outbox.push(text)
     loading.value = true
+    return sending ? Promise.resolve() : drain()
+  }
+
+  function keepUnsent(text: string) {
+    if (message.value === text) return
+    if (message.value === '') message.value = text
+    else unsent ??= text
+  }
+
+  async function drain() {
+    sending = true
     try {
-      const { data } = await helperPost('chat-insert', o.insertBody(message.value, userBox.value))
-      if (scope.closed) return
-      if (isOk(data)) {
-        ReloadPage()
-        if (o.scroll) scrollToBottom()
-        message.value = ''
+      while (outbox.length && !scope.closed) {
+        const text = outbox[0]
+        try {
+          const { data } = await helperPost('chat-insert', o.insertBody(text, userBox.value))
+          if (scope.closed) return
+          if (isOk(data)) {
+            ReloadPage()
+            if (o.scroll) scrollToBottom()
+            // Only the text that went: what the driver typed since stays in the box.
+            if (message.value === text) {
+              message.value = unsent ?? ''
+              unsent = null
+            }
+          } else keepUnsent(text)
+        } catch (err) {
+          if (scope.closed) return
+          if (err instanceof RequestError) toast.error(NO_REPLY)
+          keepUnsent(text)
+        } finally {
+          outbox.shift()
+        }
       }
-    } catch (err) {
-      if (!scope.closed && err instanceof RequestError) toast.error(NO_REPLY)
     } finally {
       sending = false
       if (!scope.closed) loading.value = false

@@ -77,11 +77,13 @@ export function useVoiceBar({ scope, upload, setLoading, onSent }: VoiceBarDeps)
     if (busy || isRecording.value !== 1 || scope.closed) return
     busy = true
     try {
-      if (!(await checkPermission())) {
-        if (!scope.closed) toast.error(NO_MIC_PERMISSION)
+      const granted = await checkPermission()
+      // Closed while the driver was asked: whatever the answer took hold of is let go.
+      if (scope.closed) return rec().release()
+      if (!granted) {
+        toast.error(NO_MIC_PERMISSION)
         return
       }
-      if (scope.closed) return
       await rec().startRecording()
       if (scope.closed) return rec().release()
       isRecording1.value = true

@@ -6,10 +6,13 @@
 
 import { toAsciiDigits } from '@/ui/digits'
 
+/** What a written phone number may hold between its digits only to be read more easily. */
+const VISUAL_SEPARATORS = /[\s\-().]/g
+
 /** "tel:" + the number, or "" when the text is not a phone number. */
 export function telUri(phone: unknown): string {
   if (phone === undefined || phone === null) return ''
-  const n = toAsciiDigits(String(phone)).replace(/[\s-]/g, '')
+  const n = toAsciiDigits(String(phone)).replace(VISUAL_SEPARATORS, '')
   return /^\+?\d{3,15}$/.test(n) ? `tel:${n}` : ''
 }
 

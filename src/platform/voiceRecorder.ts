@@ -71,9 +71,18 @@ function browserRecorder(): VoiceRecorder {
     for (const t of s?.getTracks() ?? []) t.stop()
   }
 
+  // Raised by every release: a microphone that was granted after it (the driver answered the
+  // permission request once the chat had gone) is freed at once, never kept.
+  let released = 0
   async function takeStream(): Promise<MediaStream> {
     if (!stream || stream.getAudioTracks().every((t) => t.readyState === 'ended')) {
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      const asked = released
+      const s = await navigator.mediaDevices.getUserMedia({ audio: true })
+      if (asked !== released) {
+        stopTracks(s)
+        throw new Error('released while asking for the microphone')
+      }
+      stream = s
     }
     return stream
   }
@@ -121,6 +130,7 @@ function browserRecorder(): VoiceRecorder {
       return { value: { recordDataBase64: await blobToBase64(blob), mimeType: blob.type } }
     },
     release() {
+      released++
       const rec = current
       current = null
       if (rec) {

@@ -53,6 +53,9 @@ async function open(path: string, opts: { voice?: VoiceScript; clock?: boolean }
     const gum = navigator.mediaDevices?.getUserMedia?.bind(navigator.mediaDevices)
     if (gum) {
       navigator.mediaDevices.getUserMedia = async (c) => {
+        // A test may hold the permission request open, as a driver who has not answered it yet.
+        const h = w as unknown as { __holdMic?: boolean; __answerMic?: () => void }
+        if (h.__holdMic) await new Promise<void>((r) => (h.__answerMic = r))
         const s = await gum(c)
         w.__streams.push(s)
         return s
@@ -386,5 +389,89 @@ describe('the control call for the other side', () => {
 
     expect((await control({ conversation: 'other', text: 'x' })).status).toBe(400)
     expect((await control({ conversation: 'support' })).status).toBe(400)
+  })
+})
+
+describe('what the driver sends and says is not lost', () => {
+  const OLD = { result: '1', data: { list: [m('support', 'قدیمی')] } }
+
+  it('support chat: the own message shows after a send that overtook a slow first list', async () => {
+    // The first list was read before the send and answers after it.
+    h.script('chat-list', { body: OLD, delayMs: 1500, times: 1 })
+    const page = await open('/message')
+    await eventually(async () => expect(h.log('chat-list')).toHaveLength(1))
+    await tid(page, 'chat-input').fill('پیام تازه')
+    await tid(page, 'chat-send').click()
+    await eventually(async () => expect(h.log('chat-insert')).toHaveLength(1))
+    await eventually(async () => expect((await texts(page)).at(-1)).toBe('پیام تازه'), 4000)
+    expect(h.log('chat-list')).toHaveLength(2)
+  })
+
+  it('trip chat: a quick reply shows at once after a slow first list, not at the next poll', async () => {
+    h.script('chat-list', { body: OLD, delayMs: 1500, times: 1 })
+    const page = await open('/currentservice', { clock: true })
+    await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+    await tid(page, 'tile-chat').click()
+    await eventually(async () => expect(h.log('chat-list')).toHaveLength(1))
+    await tid(page, 'chat-chip').first().click()
+    await eventually(async () => expect(h.log('chat-insert')).toHaveLength(1))
+    // The clock stands still: no poll comes to the rescue.
+    await eventually(async () => expect(await texts(page)).toEqual(['در راه هستم']), 4000)
+  })
+
+  it('trip chat: a quick reply tapped while a typed text is on its way is sent after it', async () => {
+    h.script('chat-insert', { delayMs: 800, times: 1 })
+    const page = await open('/currentservice', { clock: true })
+    await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+    await tid(page, 'tile-chat').click()
+    await eventually(async () => expect(await tid(page, 'chat-loading').count()).toBe(0))
+    await tid(page, 'chat-input').fill('تایپ شده')
+    await tid(page, 'chat-send').click()
+    await eventually(async () => expect(h.log('chat-insert')).toHaveLength(1))
+    await tid(page, 'chat-chip').nth(1).click()
+    await tid(page, 'chat-chip').nth(2).click()
+    const sent = ['تایپ شده', 'رسیدم، منتظرم', 'چند دقیقه تاخیر دارم']
+    // The stand-in lists a trip conversation newest first.
+    await eventually(async () => expect(await texts(page)).toEqual([...sent].reverse()), 5000)
+    expect(h.log('chat-insert').map((r) => (r.body as { message: string }).message)).toEqual(sent)
+    expect(await tid(page, 'chat-input').inputValue()).toBe('')
+  })
+
+  const liveTracks = (page: Page) =>
+    page.evaluate(() => (window as unknown as { __streams: MediaStream[] }).__streams.flatMap((s) => s.getTracks()).filter((t) => t.readyState === 'live').length)
+  const holdMic = (page: Page) => page.evaluate(() => ((window as unknown as { __holdMic: boolean }).__holdMic = true))
+  const answerMic = (page: Page) => page.evaluate(() => (window as unknown as { __answerMic?: () => void }).__answerMic?.())
+
+  type Leave = 'support back' | 'trip close' | 'trip cancelled'
+  type Step = 'asking permission' | 'recording' | 'recorded'
+  const cases: Array<[Leave, Step]> = []
+  for (const leave of ['support back', 'trip close', 'trip cancelled'] as Leave[]) {
+    for (const step of ['asking permission', 'recording', 'recorded'] as Step[]) cases.push([leave, step])
+  }
+
+  it.each(cases)('%s while %s leaves no live microphone track', async (leave, step) => {
+    const trip = leave !== 'support back'
+    const page = await open(trip ? '/currentservice' : '/message')
+    if (trip) {
+      await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+      await tid(page, 'tile-chat').click()
+    }
+    await eventually(async () => expect(await tid(page, 'chat-loading').count()).toBe(0))
+    if (step === 'asking permission') await holdMic(page)
+    await tid(page, 'chat-mic').click()
+    if (step === 'asking permission') await eventually(() => page.evaluate(() => typeof (window as unknown as { __answerMic?: unknown }).__answerMic === 'function'))
+    else await eventually(async () => expect(await barState(page)).toBe('2'))
+    if (step === 'recorded') {
+      await tid(page, 'voice-stop').click()
+      await eventually(async () => expect(await barState(page)).toBe('3'))
+    }
+    if (leave === 'support back') await tid(page, 'chat-back').click()
+    else if (leave === 'trip close') await tid(page, 'chat-close').click()
+    else await eventually(() => expect(h.emit({ action: 'cancel_service', driver_id: '1024' })).toBeGreaterThan(0))
+    await eventually(async () => expect(await tid(page, 'chat-bar').count()).toBe(0))
+    // The permission is answered only after the chat is gone.
+    await answerMic(page)
+    await page.waitForTimeout(300)
+    expect(await liveTracks(page)).toBe(0)
   })
 })

@@ -78,16 +78,39 @@ describe('payment history', () => {
     expect(asked()).toHaveLength(4)
   })
 
-  it('asks a failed page again on the next scroll, never skipping it', async () => {
+  it('asks a failed page again on a later scroll, never skipping it', async () => {
     const page = await open()
     await eventually(async () => expect(await rows(page)).toBe(8))
     h.script('get-driver-credit-history', { status: 500, body: {}, times: 1 })
     await scrollDown(page)
     await page.getByTestId('retry-line').waitFor()
     await page.mouse.wheel(0, -200)
+    // Not sooner than a second after the failure.
+    await page.waitForTimeout(1000)
     await scrollDown(page)
     await eventually(async () => expect(await rows(page)).toBe(16))
     expect(asked()).toEqual(['all 1', 'all 2', 'all 2'])
+  })
+
+  it('while a page keeps failing, ten wheel ticks ask it again once; the retry button asks at once', async () => {
+    const page = await open()
+    await eventually(async () => expect(await rows(page)).toBe(8))
+    h.script('get-driver-credit-history', { status: 500, body: {} })
+    await scrollDown(page)
+    await page.getByTestId('retry-line').waitFor()
+    // One swipe: ten ticks in 1.6 s, up and down at the end of the list.
+    for (let i = 0; i < 10; i++) {
+      await page.mouse.wheel(0, i % 2 ? 400 : -400)
+      await page.waitForTimeout(160)
+    }
+    await settle(page)
+    expect(asked()).toEqual(['all 1', 'all 2', 'all 2'])
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click()
+    await eventually(() => expect(asked()).toHaveLength(4))
+    h.standIn.state.scripts.clear()
+    await page.getByRole('button', { name: 'تلاش دوباره' }).click()
+    await eventually(async () => expect(await rows(page)).toBe(16))
+    expect(asked()).toEqual(['all 1', 'all 2', 'all 2', 'all 2', 'all 2'])
   })
 
   it('shows a retry line for a failed first page, and the retry loads it', async () => {

@@ -78,13 +78,18 @@ describe('school archive', () => {
     expect(asked().map((b) => (b as { page: number }).page)).toEqual([1, 2, 3])
   })
 
-  it('asks a failed page again on the next scroll instead of skipping it', async () => {
+  it('asks a failed page again on a later scroll instead of skipping it, and not at every scroll event', async () => {
     const p = await open()
     await eventually(async () => expect(await count(p)).toBe(9))
     h.script(ENDPOINT, { status: 500, times: 1 })
     await toEnd(p)
     await tid(p, 'retry-line').waitFor()
     expect(await count(p)).toBe(9)
+    // Scroll events within a second of the failure ask nothing.
+    for (let i = 0; i < 5; i++) await p.evaluate(() => window.dispatchEvent(new Event('scroll')))
+    await new Promise((r) => setTimeout(r, 300))
+    expect(asked()).toHaveLength(2)
+    await new Promise((r) => setTimeout(r, 1000))
     await p.evaluate(() => window.dispatchEvent(new Event('scroll')))
     await eventually(async () => expect(await count(p)).toBe(18))
     expect(asked().map((b) => (b as { page: number }).page)).toEqual([1, 2, 2])

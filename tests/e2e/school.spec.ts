@@ -219,6 +219,15 @@ describe('pupils', () => {
     expect(await tid(page, 'call-home').getAttribute('aria-disabled')).toBe('true')
   })
 
+  it('dials a number written with brackets, blanks and dots', async () => {
+    const entry = { ...PUPILS[0], student: { ...PUPILS[0].student, father_phone: '(021) 8877 6655', home_phone: '021.8877.6655' } }
+    const page = await open('/student-details', { selectedStudent: JSON.stringify(entry) })
+    expect(await tid(page, 'call-father').getAttribute('href')).toBe('tel:02188776655')
+    expect(await tid(page, 'call-home').getAttribute('href')).toBe('tel:02188776655')
+    await tid(page, 'call-father').click()
+    expect(await handoffs(page)).toEqual(['tel:02188776655'])
+  })
+
   it('the menu bar leads a driver with the school service to his runs', async () => {
     const page = await open('/')
     await tid(page, 'menu-/school-service').click()

@@ -219,3 +219,54 @@ describe('the wallet beside the rest of the app', () => {
     expect(await page.getByTestId('credit-history').count()).toBe(0)
   })
 })
+
+describe('amount fields keep the caret where the driver types', () => {
+  /** The field's text with "|" at the caret. */
+  const withCaret = (page: Page, id: string) =>
+    page.getByTestId(id).evaluate((el) => {
+      const f = el as HTMLInputElement
+      return f.value.slice(0, f.selectionStart ?? 0) + '|' + f.value.slice(f.selectionStart ?? 0)
+    })
+  async function caretAt(page: Page, id: string, from: number) {
+    await page.getByTestId(id).focus()
+    await page.keyboard.press('Home')
+    for (let i = 0; i < from; i++) await page.keyboard.press('ArrowRight')
+  }
+
+  it('top-up: the starting "0" gives way wherever the caret is; typing, Backspace and Delete stay by their digit', async () => {
+    const page = await open()
+    await caretAt(page, 'credit-amount', 0)
+    await page.keyboard.type('50000')
+    expect(await withCaret(page, 'credit-amount')).toBe('50,000|')
+
+    await caretAt(page, 'credit-amount', 1)
+    await page.keyboard.type('123')
+    expect(await withCaret(page, 'credit-amount')).toBe('51,23|0,000')
+    // A Backspace just after a separator takes the digit before it.
+    await caretAt(page, 'credit-amount', 3)
+    await page.keyboard.press('Backspace')
+    expect(await withCaret(page, 'credit-amount')).toBe('5|,230,000')
+    // A Delete just before one takes the digit after it.
+    await page.keyboard.press('Delete')
+    expect(await withCaret(page, 'credit-amount')).toBe('5|30,000')
+    await page.keyboard.type('۷')
+    expect(await withCaret(page, 'credit-amount')).toBe('5,7|30,000')
+    await page.getByTestId('credit-charge').click()
+    await page.waitForURL(/\/pay\//)
+    expect(h.log('charge-driver-credit').map((r) => r.body)).toEqual([{ uid: '1024', price: '5730000' }])
+  })
+
+  it('settlement: typing in the middle of the balance and a Backspace after a separator send what the field shows', async () => {
+    const page = await open('/credit?withdraw=active')
+    await eventually(async () => expect(await page.getByTestId('withdraw-amount').inputValue()).toBe('250,000'))
+    await caretAt(page, 'withdraw-amount', 1)
+    await page.keyboard.type('1')
+    expect(await withCaret(page, 'withdraw-amount')).toBe('2,1|50,000')
+    await caretAt(page, 'withdraw-amount', 2)
+    await page.keyboard.press('Backspace')
+    expect(await withCaret(page, 'withdraw-amount')).toBe('|150,000')
+    await page.getByTestId('withdraw-send').click()
+    await page.getByTestId('withdraw-close').waitFor()
+    expect(h.log('settlement-request').map((r) => r.body)).toEqual([{ amount: '150000' }])
+  })
+})
