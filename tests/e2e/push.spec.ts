@@ -180,7 +180,7 @@ describe('workers in a browser', () => {
     await eventually(() => expect(heard).toContain('worker message {action: hello_worker}'))
 
     const before = await sockets()
-    await fetch(`${h.url}/__control/sockets/drop`, { method: 'POST' })
+    await fetch(`${h.url}/__control/sockets/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
     const dropped = Date.now()
     await new Promise((r) => setTimeout(r, 1000))
     expect((await sockets()).open).toBe(0)
