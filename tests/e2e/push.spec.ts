@@ -193,6 +193,24 @@ describe('workers in a browser', () => {
     expect(after.made).toBeGreaterThan(before.made)
   })
 
+  it('keeps only the app\'s own page: an offline start after the desk and a payment page shows the app', async () => {
+    h.merge({ wallet: { pending: { 'ref-kept': 5000 } } })
+    const { page, context } = await h.open('/', withWorkers)
+    await eventually(async () => expect(await route(page)).toBe('index'))
+    await eventually(async () => expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true), 10000)
+    // Pages of the same site that are not the app: the desk, a payment page, a voice note.
+    await page.goto(`${h.url}/__desk/`)
+    await page.getByText('میز دیسپچر').first().waitFor()
+    await page.goto(`${h.url}/pay/ref-kept`)
+    await page.getByText('پرداخت با موفقیت انجام شد').waitFor()
+    await page.goto(`${h.url}/chat-audio/sample.wav`).catch(() => undefined)
+    await context.setOffline(true)
+    await page.goto(`${h.url}/`)
+    await page.getByText('اینترنت قطع شد').waitFor()
+    expect(await page.getByText('پرداخت با موفقیت انجام شد').count()).toBe(0)
+    await context.setOffline(false)
+  })
+
   it('starts without a connection once the app shell is kept', async () => {
     const { page, context } = await h.open('/', withWorkers)
     await eventually(async () => expect(await route(page)).toBe('index'))
