@@ -30,6 +30,27 @@ const setNewServiceNum = (page: Page, n: number) =>
     app.config.globalProperties.$pinia._s.get('app')!.setNewServiceNum(v)
   }, n)
 
+/** Signs out from the profile, as the driver does, and waits for the login screen. */
+async function signOut(page: Page) {
+  await page.getByTestId('menu-/profile').click()
+  await page.getByTestId('profile-logout').click()
+  await page.getByRole('button', { name: 'خروج', exact: true }).click()
+  await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/login'))
+}
+
+/** Signs in with a number and its one-time code on the login screen. */
+async function signIn(page: Page, mobile = '09123456789') {
+  await page.getByTestId('login-open').click()
+  await page.getByTestId('login-mobile').pressSequentially(mobile)
+  await page.getByTestId('login-send').click()
+  await page.getByTestId('login-code-1').waitFor()
+  const { code } = await (await fetch(`${h.url}/__control/otp?mobile=${mobile}`)).json() as { code: string }
+  await page.getByTestId('login-code-1').focus()
+  await page.keyboard.type(code)
+  await page.getByTestId('login-verify').click()
+  await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/'))
+}
+
 const pushShell = (check: string, request = 'granted'): FakeShellOptions => ({
   plugins: { PushNotifications: { checkPermissions: { receive: check }, requestPermissions: { receive: request } } },
 })
@@ -72,6 +93,30 @@ describe('push in the shell', () => {
     // Actions on a notification dispatch names the store does not define: nothing breaks.
     await fire(page, 'PushNotifications:pushNotificationActionPerformed', { actionId: 'accept_ride', notification: { data: { type: 'new_ride', ride_id: '9' } } })
     expect(await route(page)).toBe('index')
+  })
+
+  it('signing out unregisters from the shell\'s push service and forgets the token; the next driver registers anew', async () => {
+    h.standIn.state.reset()
+    const { page } = await h.open('/', { session: true, shell: pushShell('granted') })
+    await eventually(async () => expect(await shellCalls(page, 'PushNotifications.register')).toHaveLength(1))
+    await fire(page, 'PushNotifications:registration', { value: 'fcm-token-1' })
+    await signOut(page)
+    await eventually(async () => expect(await shellCalls(page, 'PushNotifications.unregister')).toHaveLength(1))
+    expect(await fireToken(page)).toBeNull()
+    expect(await shellCalls(page, 'PushNotifications.register')).toHaveLength(1)
+
+    // The next driver on this phone: registered again once he asks for his code, and his token is sent.
+    await page.getByTestId('login-open').click()
+    await page.getByTestId('login-mobile').pressSequentially('09123456789')
+    await page.getByTestId('login-send').click()
+    await eventually(async () => expect(await shellCalls(page, 'PushNotifications.register')).toHaveLength(2))
+    await fire(page, 'PushNotifications:registration', { value: 'fcm-token-2' })
+    const { code } = await (await fetch(`${h.url}/__control/otp?mobile=09123456789`)).json() as { code: string }
+    await page.getByTestId('login-code-1').focus()
+    await page.keyboard.type(code)
+    await page.getByTestId('login-verify').click()
+    await eventually(() => expect(h.log('verify')).toHaveLength(1))
+    expect((h.log('verify')[0].body as { fire_token: unknown }).fire_token).toBe('fcm-token-2')
   })
 
   it.each([
@@ -162,6 +207,51 @@ describe('workers in a browser', () => {
     expect(JSON.parse(JSON.parse((await fireToken(page))!))).toEqual({ endpoint: 'https://push.example/s/abc', keys: { p256dh: 'k', auth: 'a' } })
     // An uncompressed P-256 public key: 65 bytes starting with 4.
     expect(await page.evaluate(() => (window as unknown as { __subscribed: unknown[] }).__subscribed)).toEqual([{ userVisibleOnly: true, keyBytes: 65, first: 4 }])
+  })
+
+  it('signing out unsubscribes web push and forgets the subscription; the next driver gets a new one', async () => {
+    h.standIn.state.reset()
+    const { page, context } = await h.open('/', withWorkers)
+    // Chromium without a push service refuses real subscriptions: stand in for the push service,
+    // which keeps one subscription per worker until it is unsubscribed.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __unsubscribed: number }
+      w.__unsubscribed = 0
+      const KEY = '__push_endpoint'
+      const subscription = (endpoint: string) => ({
+        endpoint,
+        toJSON: () => ({ endpoint, keys: { p256dh: 'k', auth: 'a' } }),
+        unsubscribe: async () => {
+          sessionStorage.removeItem(KEY)
+          w.__unsubscribed++
+          return true
+        },
+      }) as unknown as PushSubscription
+      PushManager.prototype.subscribe = async function () {
+        const endpoint = `https://push.example/s/${Math.random().toString(36).slice(2)}`
+        sessionStorage.setItem(KEY, endpoint)
+        return subscription(endpoint)
+      }
+      PushManager.prototype.getSubscription = async function () {
+        const endpoint = sessionStorage.getItem(KEY)
+        return endpoint ? subscription(endpoint) : null
+      }
+    })
+    await page.reload()
+    const endpointNow = () => page.evaluate(async () => (await (await navigator.serviceWorker.getRegistration('/service-push/'))?.pushManager.getSubscription())?.endpoint ?? null)
+    await eventually(async () => expect(await fireToken(page)).not.toBeNull(), 10000)
+    const first = await endpointNow()
+    expect(first).toMatch(/^https:\/\/push\.example\//)
+
+    await signOut(page)
+    await eventually(async () => expect(await endpointNow()).toBeNull())
+    expect(await page.evaluate(() => (window as unknown as { __unsubscribed: number }).__unsubscribed)).toBe(1)
+    expect(await fireToken(page)).toBeNull()
+
+    await signIn(page)
+    const sent = JSON.parse((h.log('verify')[0].body as { fire_token: string }).fire_token) as { endpoint: string }
+    expect(sent.endpoint).toBe(await endpointNow())
+    expect(sent.endpoint).not.toBe(first)
   })
 
   it('the socket worker forwards messages and reconnects 2 s after a drop, with one connection', async () => {
