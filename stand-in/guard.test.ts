@@ -124,8 +124,14 @@ describe('every answer keeps the hardening headers', () => {
     ['a payment page', '/pay/none'],
     ['a missing address', '/nothing-here.txt'],
     ['the dispatch socket', '/socket.io/?EIO=4&transport=polling'],
+    ['a body that is not JSON', '/__control/offer'],
   ])('%s', async (_name, path) => {
-    const res = await fetch(`${s.url}${path}`, path === '/__control/reset' ? { method: 'POST' } : {})
+    const init: Record<string, RequestInit> = {
+      '/__control/reset': { method: 'POST' },
+      '/__control/offer': { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"origin":' },
+    }
+    const res = await fetch(`${s.url}${path}`, init[path] ?? {})
+    if (init[path]) expect(res.status).toBeGreaterThanOrEqual(400)
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")

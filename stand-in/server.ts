@@ -2,7 +2,7 @@
 // socket server and the outside services on loopback, with a control interface for tests
 // under "/__control/".
 
-import express, { type Request, type Response } from 'express'
+import express, { type NextFunction, type Request, type Response } from 'express'
 import { createServer, type Server } from 'node:http'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -260,9 +260,14 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     })
   }
 
-  // The rest is not found, with the same headers (the default answer would set a policy of its own).
+  // The rest is not found, and a body that does not parse is refused, with the same headers (the
+  // default answers would set a policy of their own).
   app.use((_req, res) => {
     res.status(404).type('text/plain').send('not found')
+  })
+  app.use((err: { status?: unknown }, _req: Request, res: Response, _next: NextFunction) => {
+    const status = typeof err?.status === 'number' && err.status >= 400 && err.status < 600 ? err.status : 500
+    res.status(status).type('text/plain').send(status === 500 ? 'server error' : 'bad request')
   })
 
   const server: Server = createServer(app)

@@ -240,7 +240,8 @@ describe('workers in a browser', () => {
     await page.reload()
     const endpointNow = () => page.evaluate(async () => (await (await navigator.serviceWorker.getRegistration('/service-push/'))?.pushManager.getSubscription())?.endpoint ?? null)
     await eventually(async () => expect(await fireToken(page)).not.toBeNull(), 10000)
-    const first = await endpointNow()
+    await eventually(async () => expect(await route(page)).toBe('index'))
+    const first = await eventually(endpointNow)
     expect(first).toMatch(/^https:\/\/push\.example\//)
 
     await signOut(page)
@@ -250,7 +251,8 @@ describe('workers in a browser', () => {
 
     await signIn(page)
     const sent = JSON.parse((h.log('verify')[0].body as { fire_token: string }).fire_token) as { endpoint: string }
-    expect(sent.endpoint).toBe(await endpointNow())
+    // (The home may load the page once more for the new settings.)
+    expect(sent.endpoint).toBe(await eventually(endpointNow))
     expect(sent.endpoint).not.toBe(first)
   })
 
