@@ -59,10 +59,18 @@ function pagePolicy(mode: string): Plugin {
   }
 }
 
+// Names the page worker's cache, so that each build keeps its own files and drops the old ones.
+const BUILD_ID = Date.now().toString(36)
+
+/** The page names its build, so the page worker keeps this page, and no other page of the site, as the app. */
+const buildMark = (): Plugin => ({
+  name: 'build-mark',
+  transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-build', content: BUILD_ID }, injectTo: 'head' }],
+})
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode)],
+  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode), buildMark()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  // Names the page worker's cache, so that each build keeps its own files and drops the old ones.
-  define: { __BUILD_ID__: JSON.stringify(Date.now().toString(36)) },
+  define: { __BUILD_ID__: JSON.stringify(BUILD_ID) },
   build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
 }))

@@ -1,5 +1,5 @@
 // Page worker: keeps the app shell so that the app starts without a connection. Pages are
-// fetched from the network first (the newest app), falling back to the kept one; the built
+// fetched from the network first (the newest app), falling back to the kept app page; the built
 // files have hashed names and never change, so they come from the cache first. Everything else
 // (the backend, the dispatch socket, other hosts) goes to the network untouched.
 
@@ -10,11 +10,20 @@ const STATIC = ['/manifest.webmanifest', '/icon.png', '/badge.png', '/logo.png']
 // The firm may replace its logo under the same name: it is asked for anew, the kept one serves offline.
 const REVALIDATED = ['/logo.png']
 
+// The site serves other pages beside the app (a payment page, the desk, files): only a page that
+// names this build in its "app-build" meta element is the app's own, and only that is kept as "/".
+async function appPageText(res) {
+  if (!res.ok || !(res.headers.get('content-type') || '').includes('text/html')) return undefined
+  const html = await res.clone().text()
+  const build = /<meta name="app-build" content="([^"]*)"/.exec(html)
+  return build && build[1] === BUILD ? html : undefined
+}
+
 async function keepShell() {
   const cache = await caches.open(CACHE)
   const res = await fetch('/', { cache: 'no-cache' })
-  if (!res.ok) return
-  const html = await res.clone().text()
+  const html = await appPageText(res)
+  if (html === undefined) throw new Error('"/" is not this build\'s app page')
   await cache.put('/', res)
   const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
   await cache.addAll([...new Set([...files, ...STATIC])])
@@ -37,14 +46,17 @@ self.addEventListener('activate', (event) => {
   )
 })
 
-async function pageFirstFromNetwork(request) {
-  const cache = await caches.open(CACHE)
+async function keepIfAppPage(res) {
+  if ((await appPageText(res)) !== undefined) await (await caches.open(CACHE)).put('/', res)
+}
+
+async function pageFirstFromNetwork(event) {
   try {
-    const res = await fetch(request)
-    if (res.ok && (res.headers.get('content-type') || '').includes('text/html')) await cache.put('/', res.clone())
+    const res = await fetch(event.request)
+    event.waitUntil(keepIfAppPage(res.clone()).catch((err) => console.info('page worker: page not kept', String(err))))
     return res
   } catch (err) {
-    const kept = await cache.match('/')
+    const kept = await (await caches.open(CACHE)).match('/')
     if (kept) return kept
     throw err
   }
@@ -77,7 +89,7 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return
   const url = new URL(request.url)
   if (url.origin !== self.location.origin) return
-  if (request.mode === 'navigate') event.respondWith(pageFirstFromNetwork(request))
+  if (request.mode === 'navigate') event.respondWith(pageFirstFromNetwork(event))
   else if (REVALIDATED.includes(url.pathname)) event.respondWith(fileFromNetworkFirst(request))
   else if (url.pathname.startsWith('/assets/') || STATIC.includes(url.pathname)) event.respondWith(fileFirstFromCache(request))
 })

@@ -2,7 +2,7 @@
 // socket server and the outside services on loopback, with a control interface for tests
 // under "/__control/".
 
-import express, { type Request, type Response } from 'express'
+import express, { type NextFunction, type Request, type Response } from 'express'
 import { createServer, type Server } from 'node:http'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -18,7 +18,8 @@ import { paymentPage } from './endpoints/wallet'
 import { chatRouter } from './endpoints/chat'
 import { deskControl } from './deskControl'
 import { onlyLoopback } from './loopback'
-import { contentSecurityPolicy } from '../src/shell/pagePolicy'
+import { controlGuard } from './controlGuard'
+import { DESK_POLICY, HARDENING } from './headers'
 import { compressedFiles } from './compress'
 
 export interface StandInOptions {
@@ -112,12 +113,8 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const app = express()
   app.disable('x-powered-by')
-  // The page's policy as a header too (only a header can forbid framing), on every answer.
-  const policy = contentSecurityPolicy({ backend: '', maps: [], others: [] }, { header: true })
   app.use((_req, res, next) => {
-    res.setHeader('Content-Security-Policy', policy)
-    res.setHeader('X-Content-Type-Options', 'nosniff')
-    res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin')
+    for (const [k, v] of Object.entries(HARDENING)) res.setHeader(k, v)
     next()
   })
   app.use(express.json({ limit: '10mb' }))
@@ -127,8 +124,10 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     if (!opts.quiet) console.log('[stand-in]', ...args)
   }
 
-  // The control interface and the desk answer only on loopback, whatever address is bound.
-  app.use(['/__control', '/__desk'], onlyLoopback)
+  // The control interface and the desk answer only on loopback, whatever address is bound; the
+  // control interface also only to JSON from the stand-in's own pages (the desk's calls included).
+  app.use('/__desk', onlyLoopback)
+  app.use('/__control', controlGuard)
 
   // Control interface for tests and the dispatcher's desk.
   const control = express.Router()
@@ -191,7 +190,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   // The dispatcher's desk: a plain page of its own on the control interface.
   app.use('/__desk', (_req, res, next) => {
-    res.setHeader('Content-Security-Policy', "default-src 'self'; media-src 'self' data:; img-src 'self' data:")
+    res.setHeader('Content-Security-Policy', DESK_POLICY)
     next()
   }, express.static(resolve(import.meta.dirname, 'desk')))
 
@@ -261,9 +260,21 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     })
   }
 
+  // The rest is not found, and a body that does not parse is refused, with the same headers (the
+  // default answers would set a policy of their own).
+  app.use((_req, res) => {
+    res.status(404).type('text/plain').send('not found')
+  })
+  app.use((err: { status?: unknown }, _req: Request, res: Response, _next: NextFunction) => {
+    const status = typeof err?.status === 'number' && err.status >= 400 && err.status < 600 ? err.status : 500
+    res.status(status).type('text/plain').send(status === 500 ? 'server error' : 'bad request')
+  })
+
   const server: Server = createServer(app)
   const io = new SocketServer(server, { cors: { origin: true } })
   state.io = io
+  // The socket's HTTP answers do not pass through the app above.
+  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, HARDENING))
   // A refused handshake fails before the connection exists, as the client's connect error.
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: string; uid?: string }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { looksLikeMp3 } from './transcribe'
+import { looksLikeMp3 } from './audioType'
 
 describe('the stand-in judges an MP3 by its bytes', () => {
   it.each([

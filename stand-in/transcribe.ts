@@ -7,21 +7,11 @@ import express, { type Request, type Response, type Router } from 'express'
 import multer from 'multer'
 import { sendScript } from './api'
 import type { StandInState } from './server'
+import { looksLikeMp3 } from './audioType'
 
 export const TRANSCRIBE_PATH = '/test/transcribe'
 export const SAMPLE_TEXT = 'سلام، من در مسیر مبدا هستم و تا پنج دقیقه دیگر می‌رسم.'
 const MAX_BYTES = 10 * 1024 * 1024
-
-/** An ID3 tag, or an MPEG audio layer III frame header, at the start of the bytes. */
-export function looksLikeMp3(b: Uint8Array): boolean {
-  if (b.length >= 3 && b[0] === 0x49 && b[1] === 0x44 && b[2] === 0x33) return true
-  if (b.length < 4 || b[0] !== 0xff || (b[1] & 0xe0) !== 0xe0) return false
-  const version = (b[1] >> 3) & 3
-  const layer = (b[1] >> 1) & 3
-  const bitrate = b[2] >> 4
-  const rate = (b[2] >> 2) & 3
-  return version !== 1 && layer === 1 && bitrate !== 0 && bitrate !== 15 && rate !== 3
-}
 
 export function transcribeRouter(state: StandInState): Router {
   const r = express.Router()

@@ -3,6 +3,7 @@
 //   createChannel(channel)
 //   checkPermissions() / requestPermissions() → { receive: "prompt" | "granted" | … }
 //   register()
+//   unregister()            (not every shell has it: called only when the plugin offers it)
 //   addListener("registration", fn({ value }))
 //   addListener("registrationError", fn(error))
 //   addListener("pushNotificationReceived", fn({ data }))          (app in the foreground)
@@ -53,6 +54,8 @@ export interface NativePush {
   checkPermissions(): Promise<{ receive?: unknown }>
   requestPermissions(): Promise<{ receive?: unknown }>
   register(): Promise<void>
+  /** Drops the shell's registration; false when this shell cannot. */
+  unregister(): Promise<boolean>
   on<K extends keyof NativePushEvents>(event: K, fn: (data: NativePushEvents[K]) => void): Unlisten
 }
 
@@ -61,6 +64,7 @@ interface PushPlugin {
   checkPermissions(): Promise<{ receive?: unknown } | undefined>
   requestPermissions(): Promise<{ receive?: unknown } | undefined>
   register(): Promise<void> | void
+  unregister?: () => Promise<void> | void
   addListener(event: string, fn: (data: unknown) => void): HandleLike
 }
 
@@ -76,6 +80,11 @@ export function nativePush(): NativePush | undefined {
     requestPermissions: async () => (await plugin.requestPermissions()) ?? {},
     async register() {
       await plugin.register()
+    },
+    async unregister() {
+      if (typeof plugin.unregister !== 'function') return false
+      await plugin.unregister()
+      return true
     },
     on(event, fn) {
       return toUnlisten(plugin.addListener(event, (data) => fn((data ?? {}) as never)))

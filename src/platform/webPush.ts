@@ -1,5 +1,5 @@
 // Web push in a browser: the Notification permission, the push worker's registration and a
-// push subscription made with the application server's public key.
+// push subscription made with the application server's public key, ended with the session.
 
 import { registerWorker } from './workers'
 
@@ -8,6 +8,8 @@ export interface WebPush {
   requestPermission(): Promise<boolean>
   /** Registers the push worker and subscribes; the subscription's JSON text. */
   subscribe(workerUrl: string, scope: string, publicKey: string): Promise<string>
+  /** Ends the push worker's subscription, if it has one; true when one was ended. */
+  unsubscribe(scope: string): Promise<boolean>
 }
 
 /** Decodes a base64url text (the application server key) into its bytes. */
@@ -32,6 +34,11 @@ export function webPush(): WebPush | undefined {
       const reg = await registerWorker(workerUrl, scope)
       const sub = await reg.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: base64UrlToBytes(publicKey) })
       return JSON.stringify(sub)
+    },
+    async unsubscribe(scope) {
+      if (!('serviceWorker' in navigator) || !('PushManager' in window)) return false
+      const sub = await (await navigator.serviceWorker.getRegistration(scope))?.pushManager.getSubscription()
+      return sub ? sub.unsubscribe() : false
     },
   }
 }

@@ -1,7 +1,8 @@
 // Ends the driver's session on this phone, whatever ended it (his sign-out, or a token the backend
 // no longer accepts): the saved secrets and the shell's copy go, the dispatch link closes, the
-// position reporter stops, and the records the screens cached about the driver's work are removed.
-// Where the driver goes next is the caller's choice.
+// position reporter stops, the records the screens cached about the driver's work are removed,
+// and his push token goes with its subscription (or the shell's registration), so that his
+// pushes no longer reach this phone. Where the driver goes next is the caller's choice.
 
 import { pageStorage } from '@/platform/storage'
 import { stopPositionReporter } from '@/dispatch/position/reporter'
@@ -16,4 +17,7 @@ export function endSession(store: AppStore): void {
   stopPositionReporter()
   disconnectSocket()
   for (const key of DRIVER_DATA_KEYS) pageStorage.removeItem(key)
+  pageStorage.removeItem('fire')
+  // Loaded on demand, as push set-up is, to keep it out of the first load.
+  import('./pushNotifications').then(({ endPush }) => endPush()).catch((err: unknown) => console.info('push not ended', String(err)))
 }

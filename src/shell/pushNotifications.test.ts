@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { initPushNotifications, type PushStore } from './pushNotifications'
+import { endPush, initPushNotifications, renewPush, type PushStore } from './pushNotifications'
 import type { NativePush } from '@/platform/nativePush'
 import type { WebPush } from '@/platform/webPush'
 
@@ -14,8 +14,25 @@ function store(): PushStore & { fire: unknown[]; dispatched: Array<[string, unkn
   return s
 }
 
-function web(over: Partial<WebPush> = {}): WebPush & { subscribe: ReturnType<typeof vi.fn> } {
-  return { requestPermission: async () => true, subscribe: vi.fn(async () => '{"endpoint":"https://push.example/1"}'), ...over } as never
+function web(over: Partial<WebPush> = {}): WebPush & { subscribe: ReturnType<typeof vi.fn>; unsubscribe: ReturnType<typeof vi.fn> } {
+  let n = 0
+  return {
+    requestPermission: async () => true,
+    subscribe: vi.fn(async () => `{"endpoint":"https://push.example/${++n}"}`),
+    unsubscribe: vi.fn(async () => true),
+    ...over,
+  } as never
+}
+
+function nativeFake(): NativePush {
+  return {
+    createChannel: async () => {},
+    checkPermissions: async () => ({ receive: 'granted' }),
+    requestPermissions: async () => ({ receive: 'granted' }),
+    register: async () => {},
+    unregister: async () => true,
+    on: () => () => {},
+  }
 }
 
 describe('web push set-up', () => {
@@ -49,10 +66,7 @@ describe('native push set-up', () => {
   function native(over: Partial<NativePush> = {}) {
     const handlers: Record<string, (d: unknown) => void> = {}
     const push: NativePush = {
-      createChannel: async () => {},
-      checkPermissions: async () => ({ receive: 'granted' }),
-      requestPermissions: async () => ({ receive: 'granted' }),
-      register: async () => {},
+      ...nativeFake(),
       on: (e, fn) => {
         handlers[e] = fn as (d: unknown) => void
         return () => {}
@@ -92,5 +106,58 @@ describe('native push set-up', () => {
     const { push } = native({ [call]: async () => Promise.reject(new Error('no play services')) })
     await expect(initPushNotifications(s, { native: push })).resolves.toBeUndefined()
     expect(s.fire).toEqual([])
+  })
+})
+
+describe('the end of a session ends its push', () => {
+  it('unsubscribes web push on the push worker; the next sign-in subscribes again, once', async () => {
+    const s = store()
+    const w = web()
+    await initPushNotifications(s, { web: w, publicKey: 'KEY' })
+    await renewPush()
+    expect(w.subscribe).toHaveBeenCalledTimes(1)
+    await endPush({ web: w })
+    expect(w.unsubscribe).toHaveBeenCalledWith('/service-push/')
+    await renewPush()
+    await renewPush()
+    expect(w.subscribe).toHaveBeenCalledTimes(2)
+    expect(s.fire).toEqual(['{"endpoint":"https://push.example/1"}', '{"endpoint":"https://push.example/2"}'])
+  })
+
+  it('subscribes again only after the unsubscription has ended', async () => {
+    const s = store()
+    const order: string[] = []
+    let finish = () => {}
+    const w = web({
+      subscribe: vi.fn(async () => (order.push('subscribe'), '{}')),
+      unsubscribe: vi.fn(() => new Promise<boolean>((ok) => (finish = () => (order.push('unsubscribed'), ok(true))))),
+    })
+    await initPushNotifications(s, { web: w, publicKey: 'KEY' })
+    order.length = 0
+    void endPush({ web: w })
+    const renewed = renewPush()
+    await Promise.resolve()
+    finish()
+    await renewed
+    expect(order).toEqual(['unsubscribed', 'subscribe'])
+  })
+
+  it('drops the shell\'s registration where the shell offers it, and registers again for the next driver', async () => {
+    const s = store()
+    const unregister = vi.fn(async () => true)
+    const register = vi.fn(async () => {})
+    await initPushNotifications(s, { native: { ...nativeFake(), register, unregister } })
+    await endPush({ native: { ...nativeFake(), unregister } })
+    expect(unregister).toHaveBeenCalledTimes(1)
+    await renewPush()
+    expect(register).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the shell cannot unregister', { native: { ...nativeFake(), unregister: async () => false } }],
+    ['unsubscribing fails', { web: web({ unsubscribe: vi.fn(async () => Promise.reject(new Error('gone'))) }) }],
+    ['there is no push here', {}],
+  ])('only logs when %s', async (_n, platform) => {
+    await expect(endPush(platform)).resolves.toBeUndefined()
   })
 })

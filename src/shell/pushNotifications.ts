@@ -1,6 +1,7 @@
 // Push set-up, once per page load: the shell's push service inside the shell, web push in a
 // browser. Either way the token ends in the store's `setFire`, from where the login sends it.
-// Any failure ends set-up and is only logged; the app works on without push.
+// Any failure ends set-up and is only logged; the app works on without push. A session's end
+// ends its push too (`endPush`), and the next driver's sign-in makes it anew (`renewPush`).
 
 import { config } from '@/config'
 import { nativePush, type NativePush, type PushData } from '@/platform/nativePush'
@@ -37,6 +38,12 @@ export interface PushPlatform {
   publicKey?: string
 }
 
+const thisPlatform = (): PushPlatform => ({ native: nativePush(), web: webPush(), publicKey: config.webPushPublicKey })
+
+// What set-up made on this page load, to make again for the next driver once a session ended it.
+let renewal: (() => Promise<void>) | undefined
+let ending: Promise<void> | undefined
+
 async function initNative(push: NativePush, store: PushStore): Promise<void> {
   await push.createChannel(RIDE_CHANNEL)
   let permission = await push.checkPermissions()
@@ -62,6 +69,8 @@ async function initNative(push: NativePush, store: PushStore): Promise<void> {
     else if (data.type === 'new_ride') store.dispatch('navigateToRideDetails', data)
   })
   await push.register()
+  // The listeners above stay: a new registration's token reaches `setFire` through them.
+  renewal = () => push.register()
 }
 
 async function initWeb(push: WebPush, store: PushStore, publicKey: string): Promise<void> {
@@ -73,17 +82,55 @@ async function initWeb(push: WebPush, store: PushStore, publicKey: string): Prom
     console.info('push: no web-push key in this build, no subscription')
     return
   }
-  store.setFire(await push.subscribe(PUSH_WORKER.url, PUSH_WORKER.scope, publicKey))
+  const subscribe = async () => store.setFire(await push.subscribe(PUSH_WORKER.url, PUSH_WORKER.scope, publicKey))
+  await subscribe()
+  renewal = subscribe
 }
 
 export async function initPushNotifications(
   store: PushStore,
-  platform: PushPlatform = { native: nativePush(), web: webPush(), publicKey: config.webPushPublicKey },
+  platform: PushPlatform = thisPlatform(),
 ): Promise<void> {
   try {
     if (platform.native) await initNative(platform.native, store)
     else if (platform.web) await initWeb(platform.web, store, platform.publicKey ?? '')
   } catch (err) {
     console.info('push set-up failed', String(err))
+  }
+}
+
+/**
+ * Ends push for the session that ends, so that the previous driver's pushes stop reaching this
+ * phone: the web-push subscription is unsubscribed, or the shell drops its registration where it
+ * offers to. (The stored token goes at once, with the rest of the session.) Only logs a failure.
+ */
+export function endPush(platform: PushPlatform = thisPlatform()): Promise<void> {
+  ending = (async () => {
+    try {
+      if (platform.native) {
+        if (!(await platform.native.unregister())) console.info('push: this shell keeps its registration')
+      } else if (platform.web) {
+        await platform.web.unsubscribe(PUSH_WORKER.scope)
+      }
+    } catch (err) {
+      console.info('push: not ended', String(err))
+    }
+  })()
+  return ending
+}
+
+/**
+ * After a session end, subscribes or registers again, once, for the driver who signs in next
+ * (the login sends the new token). Does nothing when no session ended or set-up made nothing.
+ */
+export async function renewPush(): Promise<void> {
+  if (!ending || !renewal) return
+  const done = ending
+  ending = undefined
+  await done
+  try {
+    await renewal()
+  } catch (err) {
+    console.info('push: not renewed', String(err))
   }
 }

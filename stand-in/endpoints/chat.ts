@@ -8,6 +8,7 @@ import multer from 'multer'
 import type { ApiContext, ApiTable } from '../api'
 import type { Scenario } from '../scenario'
 import type { StandInState } from '../server'
+import { sendUpload } from '../headers'
 import { homeOf } from './home'
 import { tripState } from './trip'
 import { PASSENGER_REPLIES, SAMPLE_VOICE_PATH, persianTime, sampleSupport, sampleVoiceWav, type ChatRecord } from './chatData'
@@ -31,13 +32,10 @@ export function chatOf(scenario: Scenario): ChatState {
   return c
 }
 
-interface Voice {
-  data: Buffer
-  type: string
-}
-const voices = new WeakMap<Scenario, Map<string, Voice>>()
+// Kept as bytes only: what the uploader said they are is never believed.
+const voices = new WeakMap<Scenario, Map<string, Buffer>>()
 
-function voicesOf(scenario: Scenario): Map<string, Voice> {
+function voicesOf(scenario: Scenario): Map<string, Buffer> {
   let m = voices.get(scenario)
   if (!m) voices.set(scenario, (m = new Map()))
   return m
@@ -129,7 +127,7 @@ export function chatEndpoints(api: ApiTable): void {
     const serviceId = text(body.service_id)
     const record = append(ctx.scenario, serviceId, { owner: 'me', avatar: text(ctx.scenario.driver.avatar), content_type: 'voice', content: '', file_name: '' })
     const id = `voice-${record.id}`
-    voicesOf(ctx.scenario).set(id, { data: file.buffer, type: file.mimetype || 'application/octet-stream' })
+    voicesOf(ctx.scenario).set(id, file.buffer)
     record.file_name = `/chat-audio/${id}`
     scheduleReply(ctx, serviceId)
     return { result: '1', msg: 'پیام صوتی ارسال شد' }
@@ -174,7 +172,7 @@ export function chatRouter(state: StandInState): Router {
   router.get('/chat-audio/:id', (req, res) => {
     const id = String(req.params.id)
     if (SAMPLE_VOICE_PATH === `/chat-audio/${id}`) {
-      res.type('audio/wav').send(sampleVoiceWav())
+      sendUpload(res, sampleVoiceWav())
       return
     }
     const v = voicesOf(state.scenario).get(id)
@@ -182,7 +180,7 @@ export function chatRouter(state: StandInState): Router {
       res.status(404).end()
       return
     }
-    res.type(v.type).send(v.data)
+    sendUpload(res, v)
   })
 
   router.post('/__control/chat/message', express.json(), (req, res) => {

@@ -30,6 +30,27 @@ const setNewServiceNum = (page: Page, n: number) =>
     app.config.globalProperties.$pinia._s.get('app')!.setNewServiceNum(v)
   }, n)
 
+/** Signs out from the profile, as the driver does, and waits for the login screen. */
+async function signOut(page: Page) {
+  await page.getByTestId('menu-/profile').click()
+  await page.getByTestId('profile-logout').click()
+  await page.getByRole('button', { name: 'خروج', exact: true }).click()
+  await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/login'))
+}
+
+/** Signs in with a number and its one-time code on the login screen. */
+async function signIn(page: Page, mobile = '09123456789') {
+  await page.getByTestId('login-open').click()
+  await page.getByTestId('login-mobile').pressSequentially(mobile)
+  await page.getByTestId('login-send').click()
+  await page.getByTestId('login-code-1').waitFor()
+  const { code } = await (await fetch(`${h.url}/__control/otp?mobile=${mobile}`)).json() as { code: string }
+  await page.getByTestId('login-code-1').focus()
+  await page.keyboard.type(code)
+  await page.getByTestId('login-verify').click()
+  await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/'))
+}
+
 const pushShell = (check: string, request = 'granted'): FakeShellOptions => ({
   plugins: { PushNotifications: { checkPermissions: { receive: check }, requestPermissions: { receive: request } } },
 })
@@ -72,6 +93,30 @@ describe('push in the shell', () => {
     // Actions on a notification dispatch names the store does not define: nothing breaks.
     await fire(page, 'PushNotifications:pushNotificationActionPerformed', { actionId: 'accept_ride', notification: { data: { type: 'new_ride', ride_id: '9' } } })
     expect(await route(page)).toBe('index')
+  })
+
+  it('signing out unregisters from the shell\'s push service and forgets the token; the next driver registers anew', async () => {
+    h.standIn.state.reset()
+    const { page } = await h.open('/', { session: true, shell: pushShell('granted') })
+    await eventually(async () => expect(await shellCalls(page, 'PushNotifications.register')).toHaveLength(1))
+    await fire(page, 'PushNotifications:registration', { value: 'fcm-token-1' })
+    await signOut(page)
+    await eventually(async () => expect(await shellCalls(page, 'PushNotifications.unregister')).toHaveLength(1))
+    expect(await fireToken(page)).toBeNull()
+    expect(await shellCalls(page, 'PushNotifications.register')).toHaveLength(1)
+
+    // The next driver on this phone: registered again once he asks for his code, and his token is sent.
+    await page.getByTestId('login-open').click()
+    await page.getByTestId('login-mobile').pressSequentially('09123456789')
+    await page.getByTestId('login-send').click()
+    await eventually(async () => expect(await shellCalls(page, 'PushNotifications.register')).toHaveLength(2))
+    await fire(page, 'PushNotifications:registration', { value: 'fcm-token-2' })
+    const { code } = await (await fetch(`${h.url}/__control/otp?mobile=09123456789`)).json() as { code: string }
+    await page.getByTestId('login-code-1').focus()
+    await page.keyboard.type(code)
+    await page.getByTestId('login-verify').click()
+    await eventually(() => expect(h.log('verify')).toHaveLength(1))
+    expect((h.log('verify')[0].body as { fire_token: unknown }).fire_token).toBe('fcm-token-2')
   })
 
   it.each([
@@ -164,6 +209,53 @@ describe('workers in a browser', () => {
     expect(await page.evaluate(() => (window as unknown as { __subscribed: unknown[] }).__subscribed)).toEqual([{ userVisibleOnly: true, keyBytes: 65, first: 4 }])
   })
 
+  it('signing out unsubscribes web push and forgets the subscription; the next driver gets a new one', async () => {
+    h.standIn.state.reset()
+    const { page, context } = await h.open('/', withWorkers)
+    // Chromium without a push service refuses real subscriptions: stand in for the push service,
+    // which keeps one subscription per worker until it is unsubscribed.
+    await context.addInitScript(() => {
+      const w = window as unknown as { __unsubscribed: number }
+      w.__unsubscribed = 0
+      const KEY = '__push_endpoint'
+      const subscription = (endpoint: string) => ({
+        endpoint,
+        toJSON: () => ({ endpoint, keys: { p256dh: 'k', auth: 'a' } }),
+        unsubscribe: async () => {
+          sessionStorage.removeItem(KEY)
+          w.__unsubscribed++
+          return true
+        },
+      }) as unknown as PushSubscription
+      PushManager.prototype.subscribe = async function () {
+        const endpoint = `https://push.example/s/${Math.random().toString(36).slice(2)}`
+        sessionStorage.setItem(KEY, endpoint)
+        return subscription(endpoint)
+      }
+      PushManager.prototype.getSubscription = async function () {
+        const endpoint = sessionStorage.getItem(KEY)
+        return endpoint ? subscription(endpoint) : null
+      }
+    })
+    await page.reload()
+    const endpointNow = () => page.evaluate(async () => (await (await navigator.serviceWorker.getRegistration('/service-push/'))?.pushManager.getSubscription())?.endpoint ?? null)
+    await eventually(async () => expect(await fireToken(page)).not.toBeNull(), 10000)
+    await eventually(async () => expect(await route(page)).toBe('index'))
+    const first = await eventually(endpointNow)
+    expect(first).toMatch(/^https:\/\/push\.example\//)
+
+    await signOut(page)
+    await eventually(async () => expect(await endpointNow()).toBeNull())
+    expect(await page.evaluate(() => (window as unknown as { __unsubscribed: number }).__unsubscribed)).toBe(1)
+    expect(await fireToken(page)).toBeNull()
+
+    await signIn(page)
+    const sent = JSON.parse((h.log('verify')[0].body as { fire_token: string }).fire_token) as { endpoint: string }
+    // (The home may load the page once more for the new settings.)
+    expect(sent.endpoint).toBe(await eventually(endpointNow))
+    expect(sent.endpoint).not.toBe(first)
+  })
+
   it('the socket worker forwards messages and reconnects 2 s after a drop, with one connection', async () => {
     const sockets = async () => {
       const r = await (await fetch(`${h.url}/__control/sockets`)).json() as { open: Array<{ kind: string }>; made: number }
@@ -180,7 +272,7 @@ describe('workers in a browser', () => {
     await eventually(() => expect(heard).toContain('worker message {action: hello_worker}'))
 
     const before = await sockets()
-    await fetch(`${h.url}/__control/sockets/drop`, { method: 'POST' })
+    await fetch(`${h.url}/__control/sockets/drop`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' })
     const dropped = Date.now()
     await new Promise((r) => setTimeout(r, 1000))
     expect((await sockets()).open).toBe(0)
@@ -191,6 +283,24 @@ describe('workers in a browser', () => {
     expect(after.open).toBe(1)
     // One new anonymous connection (plus whatever the page's own dispatch socket made).
     expect(after.made).toBeGreaterThan(before.made)
+  })
+
+  it('keeps only the app\'s own page: an offline start after the desk and a payment page shows the app', async () => {
+    h.merge({ wallet: { pending: { 'ref-kept': 5000 } } })
+    const { page, context } = await h.open('/', withWorkers)
+    await eventually(async () => expect(await route(page)).toBe('index'))
+    await eventually(async () => expect(await page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true), 10000)
+    // Pages of the same site that are not the app: the desk, a payment page, a voice note.
+    await page.goto(`${h.url}/__desk/`)
+    await page.getByText('میز دیسپچر').first().waitFor()
+    await page.goto(`${h.url}/pay/ref-kept`)
+    await page.getByText('پرداخت با موفقیت انجام شد').waitFor()
+    await page.goto(`${h.url}/chat-audio/sample.wav`).catch(() => undefined)
+    await context.setOffline(true)
+    await page.goto(`${h.url}/`)
+    await page.getByText('اینترنت قطع شد').waitFor()
+    expect(await page.getByText('پرداخت با موفقیت انجام شد').count()).toBe(0)
+    await context.setOffline(false)
   })
 
   it('starts without a connection once the app shell is kept', async () => {
