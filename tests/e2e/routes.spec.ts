@@ -1,9 +1,10 @@
 // Every route of the app, opened as a driver would open it, asks for nothing that is not there:
 // no answer of the app's origin is a 404, and every picture drawn has loaded. Lists are also
 // opened empty, where the "nothing found" picture shows.
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { useHarness, freshPerTest } from './harness'
-import { routes } from '../../src/shell/routes'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { PUPILS, todaysRuns } from '../../stand-in/endpoints/schoolData'
 
@@ -48,6 +49,9 @@ const VISITS: Visit[] = [
   { path: '/no/such/screen' },
 ]
 
+// The route table's paths, read from its source (its screens load only in the app's own build).
+const TABLE = [...readFileSync(resolve(import.meta.dirname, '../../src/shell/routes.ts'), 'utf8').matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1])
+
 const h = useHarness()
 const contexts = freshPerTest(h)
 
@@ -62,7 +66,8 @@ function matcher(pattern: string): RegExp {
 
 describe('every route', () => {
   it('is visited: each entry of the route table matches a path below', () => {
-    const unvisited = routes.map((r) => r.path).filter((p) => !VISITS.some((v) => matcher(p).test(v.path)))
+    expect(TABLE.length).toBeGreaterThan(20)
+    const unvisited = TABLE.filter((p) => !VISITS.some((v) => matcher(p).test(v.path)))
     expect(unvisited).toEqual([])
   })
 
