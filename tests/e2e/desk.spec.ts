@@ -163,6 +163,44 @@ describe('the dispatcher\'s desk', () => {
     expect(String(today.successful_service_amount)).toBe(fare)
   })
 
+  it('shows the one-time code that the app asked for, so signing in needs no console', async () => {
+    const desk = await deskAlone()
+    expect(await tid(desk, 'desk-otp').textContent()).toBe('هنوز کدی فرستاده نشده')
+    const { page: app, context } = await h.open('/login')
+    contexts.push(context)
+    await tid(app, 'login-open').click()
+    await tid(app, 'login-mobile').pressSequentially('09127654321')
+    await tid(app, 'login-send').click()
+    await tid(app, 'login-code-1').waitFor()
+    const shown = await eventually(async () => {
+      const m = /^(\d{5}) \(برای ۰۹۱۲۷۶۵۴۳۲۱\)$/.exec((await tid(desk, 'desk-otp').textContent()) ?? '')
+      expect(m).not.toBeNull()
+      return m![1]
+    })
+    await tid(app, 'login-code-1').focus()
+    await app.keyboard.type(shown)
+    await tid(app, 'login-verify').click()
+    await eventually(async () => expect(await path(app)).toBe('/'))
+  })
+
+  it('switches the school service on for the driver and his branch: the app, opened again, leads to the school screens', async () => {
+    const desk = await deskAlone()
+    const { page: app, context } = await h.open('/', { session: true })
+    contexts.push(context)
+    await tid(app, 'menu-bar').waitFor()
+    expect(await tid(app, 'menu-bar').innerText()).not.toContain('مدرسه')
+    await tid(desk, 'desk-school').check()
+    await deskSays(desk, 'سرویس مدارس روشن شد')
+    expect(h.standIn.state.scenario.driver).toMatchObject({ driver_has_school_service: 1, branch_has_school_service: 1 })
+    await app.reload()
+    await app.getByRole('link', { name: 'مدرسه' }).click()
+    await eventually(async () => expect(await path(app)).toBe('/school-service'))
+    await app.getByText('سرویسی وجود ندارد!').waitFor()
+    await tid(desk, 'desk-school').uncheck()
+    await deskSays(desk, 'سرویس مدارس خاموش شد')
+    expect(h.standIn.state.scenario.driver).toMatchObject({ driver_has_school_service: 0, branch_has_school_service: 0 })
+  })
+
   it('sends a support message that the support chat shows', async () => {
     const { app, desk } = await sideBySide()
     await tid(desk, 'desk-support').click()
