@@ -8,7 +8,7 @@ import type { StandInState } from './server'
 import { homeOf } from './endpoints/home'
 import { freeDomain, type FreeOffer } from './endpoints/free'
 import { sampleService, setOpenService, tripState } from './endpoints/trip'
-import { voiceNote } from './endpoints/stations'
+import { km, voiceNote } from './endpoints/stations'
 
 export interface Place {
   key: string
@@ -44,11 +44,7 @@ function place(key: unknown, fallback: string): Place {
 }
 
 function kmBetween(a: Place, b: Place): number {
-  const rad = Math.PI / 180
-  const dLat = (Number(b.lat) - Number(a.lat)) * rad
-  const dLng = (Number(b.lng) - Number(a.lng)) * rad
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(Number(a.lat) * rad) * Math.cos(Number(b.lat) * rad) * Math.sin(dLng / 2) ** 2
-  return 6371 * 2 * Math.asin(Math.sqrt(h))
+  return km(Number(a.lat), Number(a.lng), Number(b.lat), Number(b.lng))
 }
 
 let nextId = 60001

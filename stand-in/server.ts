@@ -103,6 +103,21 @@ function mergeDeep(target: Record<string, unknown>, patch: Record<string, unknow
   }
 }
 
+interface RouteLayer {
+  route?: { path: unknown; methods: Record<string, boolean> }
+}
+
+/** "METHOD /__control/…" for each call of the control router and the control calls of `more`. */
+function controlCalls(control: express.Router, more: express.Router): string[] {
+  const calls = (router: express.Router, prefix: string) =>
+    (router.stack as RouteLayer[]).flatMap((l) =>
+      l.route && typeof l.route.path === 'string'
+        ? Object.keys(l.route.methods).map((m) => `${m.toUpperCase()} ${prefix}${l.route!.path as string}`)
+        : [],
+    )
+  return [...calls(control, '/__control'), ...calls(more, '').filter((c) => c.includes(' /__control/'))]
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
@@ -186,7 +201,13 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   })
   deskControl(control, state)
   app.use('/__control', control)
-  app.use(chatRouter(state))
+  const chat = chatRouter(state)
+  app.use(chat)
+  // Any other address under the control interface is a call it does not have: 404 with the
+  // list of its calls, never the app's page.
+  app.use('/__control', (req, res) => {
+    res.status(404).json({ error: `no control call ${req.method} ${req.originalUrl}`, calls: controlCalls(control, chat) })
+  })
 
   // The dispatcher's desk: a plain page of its own on the control interface.
   app.use('/__desk', (_req, res, next) => {

@@ -72,6 +72,16 @@ function delivered(out, what) {
   return out.delivered > 0 ? `${what} فرستاده شد.` : `${what} ثبت شد، ولی برنامه‌ای به سوکت وصل نیست.`
 }
 
+const flagOn = (v) => v === 1 || v === '1'
+const schoolOn = (driver) => flagOn(driver.driver_has_school_service) && flagOn(driver.branch_has_school_service)
+
+/** The school service for the driver and his branch together; the app's menu bar reads it when it is next drawn. */
+async function setSchool(on) {
+  const flag = on ? 1 : 0
+  await control('scenario', { merge: { driver: { driver_has_school_service: flag, branch_has_school_service: flag } } })
+  return on
+}
+
 async function changeBalance(sign) {
   const scenario = await control('scenario')
   const now = Number(scenario.wallet && scenario.wallet.balance) || 0
@@ -125,6 +135,10 @@ function show(scenario, sockets, log) {
     : 'ندارد'
   const drivers = sockets.open.filter((p) => p.kind === 'driver').length
   $('sockets').textContent = `${fa(drivers)} برنامه‌ی راننده، ${fa(sockets.open.length - drivers)} کارگر پس‌زمینه (${fa(sockets.made)} اتصال تا کنون)`
+  const sent = scenario.auth && scenario.auth.last
+  // The code as typed into the app, in the digits the keyboard gives.
+  $('otp').textContent = sent ? `${sent.code} (برای ${fa(sent.mobile)})` : 'هنوز کدی فرستاده نشده'
+  $('school').checked = schoolOn(driver)
   const wallet = scenario.wallet
   $('balance').textContent = wallet && wallet.balance !== undefined ? money(wallet.balance) : 'تعیین نشده'
 
@@ -175,6 +189,8 @@ async function start() {
   button('support-send', () => control('chat/message', { conversation: 'support', text: $('support-text').value }), 'پیام پشتیبانی فرستاده شد.')
   button('balance-up', () => changeBalance(1), (n) => `موجودی ${money(n)} تومان شد.`)
   button('balance-down', () => changeBalance(-1), (n) => `موجودی ${money(n)} تومان شد.`)
+  button('school', () => setSchool($('school').checked), (on) =>
+    on ? 'سرویس مدارس روشن شد: برنامه را دوباره باز کنید تا «مدرسه» در نوار پایین بیاید.' : 'سرویس مدارس خاموش شد.')
   button('refuse', () => control('session/refuse', {}), 'نشست رد شد: درخواست‌های بعدی برنامه ۴۰۱ می‌گیرند.')
   button('drop', () => control('sockets/drop', {}), (out) => `${fa(out.dropped)} سوکت قطع شد.`)
   button('script', () => {

@@ -8,6 +8,8 @@ import type { Scenario } from '../scenario'
 interface AuthDomain {
   /** The one-time code last sent to each mobile number. */
   otp: Record<string, string>
+  /** The last code sent, to whom (the desk shows it, so a demo needs no console). */
+  last?: { mobile: string; code: string }
 }
 
 export function authDomain(scenario: Scenario): AuthDomain {
@@ -32,7 +34,9 @@ export function authEndpoints(api: ApiTable): void {
     const mobile = String(body.Mobile ?? '')
     if (!/^\d{11}$/.test(mobile)) return { result: '0', msg: 'شماره موبایل معتبر نیست.' }
     const code = newCode()
-    authDomain(ctx.scenario).otp[mobile] = code
+    const auth = authDomain(ctx.scenario)
+    auth.otp[mobile] = code
+    auth.last = { mobile, code }
     log(`one-time code for ${mobile}: ${code}`)
     return { result: '1', msg: 'کد فعالسازی برای شما ارسال شد.' }
   }, { open: true })

@@ -2,6 +2,9 @@
 
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
+import { homeOf } from './home'
+import { km } from './stations'
+import { sampleService, setOpenService } from './trip'
 
 export interface FreeOffer {
   service_id: string | number
@@ -72,6 +75,39 @@ export function freeDomain(scenario: Scenario): FreeDomain {
 
 const PAGE_SIZE = 10
 
+const point = (p: { lat: string; lng: string } | undefined) => {
+  const lat = Number(p?.lat)
+  const lng = Number(p?.lng)
+  return p && Number.isFinite(lat) && Number.isFinite(lng) && (lat !== 0 || lng !== 0) ? p : null
+}
+
+/** The service record that an accepted offer becomes, as "current-service-info" gives it. */
+export function serviceOfOffer(offer: FreeOffer): Record<string, unknown> {
+  const price = String(offer.amount).replace(/[^\d]/g, '') || '0'
+  const from = point(offer.origin)
+  const to = point(offer.destination_arr)
+  const second = point(offer.second_destination_arr)
+  const hops = [from, to, second].filter((p): p is { lat: string; lng: string } => !!p)
+  const distance = hops.slice(1).reduce((sum, p, i) => sum + km(Number(hops[i].lat), Number(hops[i].lng), Number(p.lat), Number(p.lng)), 0)
+  return {
+    ...sampleService(),
+    service_id: String(offer.service_id),
+    status: 'moving_to_origin',
+    address: offer.address,
+    destination: offer.destination,
+    second_destination: offer.second_destination || '0',
+    origin: offer.origin,
+    destination_arr: offer.destination_arr,
+    second_destination_arr: second,
+    amount: price,
+    service_price: price,
+    distance: distance.toFixed(1),
+    estimated_time: String(Math.max(5, Math.round(distance * 3))),
+    // The offer's voice note is a playable address; the service record carries its Base64 text.
+    origin_audio: offer.origin_audio.replace(/^data:audio\/wav;base64,/, ''),
+  }
+}
+
 export function freeEndpoints(api: ApiTable): void {
   // The query stands in the endpoint text: "free-service-list?uid=…&page=…".
   api.get('free-service-list', (_b, q, ctx) => {
@@ -88,8 +124,12 @@ export function freeEndpoints(api: ApiTable): void {
     if (free.refuse[id]) return { result: '0', msg: free.refuse[id] }
     const i = free.offers.findIndex((o) => String(o.service_id) === id)
     if (i < 0) return { result: '0', msg: 'این سرویس توسط راننده دیگری پذیرفته شد' }
-    free.offers.splice(i, 1)
+    const [offer] = free.offers.splice(i, 1)
     free.accepted = id
+    const home = homeOf(ctx.scenario)
+    home.free_service_count = Math.min(home.free_service_count, free.offers.length)
+    // Taken, the offer is the driver's open service, as an answered offer is.
+    setOpenService(ctx, serviceOfOffer(offer))
     return { result: '1', msg: 'سرویس برای شما ثبت شد' }
   })
 }

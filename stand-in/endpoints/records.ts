@@ -1,11 +1,14 @@
 // The driver's records: "logout", the service archive "service-list" (paged, today's or all)
-// and the income days "get-driver-income". The data lives in `scenario.records`.
+// and the income days "get-driver-income". The data lives in `scenario.records`; a service
+// that the driver finishes is filed here (`fileFinished`), so the records follow the shift.
 
 import { randomBytes } from 'node:crypto'
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
 import { NO_DRIVER, isDriver, pageOf, positive } from './lists'
 import { defaultArchive, defaultIncome, type ArchiveRow, type IncomeDayRow } from './recordsData'
+import { stationsDomain } from './stations'
+import { persianDate, persianDay } from './walletData'
 
 export interface RecordsDomain {
   archive: Record<'today' | 'all', ArchiveRow[]>
@@ -26,6 +29,46 @@ export function recordsDomain(scenario: Scenario): RecordsDomain {
   }
   scenario.records = domain
   return domain
+}
+
+/** The income chart's days: the last ones the backend sends. */
+const INCOME_DAYS = 12
+/** The score a finished service earns (the sample days earn three a service). */
+const SCORE_PER_SERVICE = 3
+
+/**
+ * A service driven to its end, for `fare` toman: first in today's and all services, known to
+ * "service-info" as ended, and counted in the income of its day.
+ */
+export function fileFinished(scenario: Scenario, service: Record<string, unknown>, fare: number, at = new Date()): void {
+  const records = recordsDomain(scenario)
+  const id = service.service_id
+  const row: ArchiveRow = {
+    service_id: Number(id),
+    service_date: persianDate(at),
+    nickname: String(service.nickname ?? ''),
+    amount: String(fare),
+    payment_method: 'نقدی',
+  }
+  records.archive = { today: [row, ...records.archive.today], all: [{ ...row }, ...records.archive.all] }
+  const { __pushed: _told, ...rest } = service
+  stationsDomain(scenario).services[String(id)] = {
+    ...rest,
+    status: 'end',
+    amount: String(fare),
+    service_price: String(fare),
+    finish_time_fa: persianDate(at),
+  }
+
+  const day = persianDay(at)
+  let entry = records.income.find((d) => d.day === day)
+  if (!entry) {
+    entry = { day, successful_service_count: 0, successful_service_amount: '0', score_amount: 0 }
+    records.income = [...records.income, entry].slice(-INCOME_DAYS)
+  }
+  entry.successful_service_count = Number(entry.successful_service_count) + 1
+  entry.successful_service_amount = String(Number(entry.successful_service_amount) + fare)
+  entry.score_amount = Number(entry.score_amount) + SCORE_PER_SERVICE
 }
 
 export function recordsEndpoints(api: ApiTable): void {

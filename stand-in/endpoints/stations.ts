@@ -191,7 +191,8 @@ export function stationsDomain(scenario: Scenario): StationsDomain {
   return domain
 }
 
-function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
+/** Kilometres between two points, along the earth's surface. */
+export function km(aLat: number, aLng: number, bLat: number, bLng: number): number {
   const rad = Math.PI / 180
   const dLat = (bLat - aLat) * rad
   const dLng = (bLng - aLng) * rad

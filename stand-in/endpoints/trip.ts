@@ -6,6 +6,7 @@
 
 import type { ApiContext, ApiTable } from '../api'
 import { homeOf } from './home'
+import { fileFinished } from './records'
 
 export interface TripState {
   service: Record<string, unknown> | null
@@ -128,7 +129,12 @@ export function tripEndpoints(api: ApiTable): void {
   })
 
   api.post('complete-service2', (body, _q, ctx) => {
-    if (!matches(openService(ctx), body.service_id)) return refused('سرویس یافت نشد')
+    const service = openService(ctx)
+    if (!matches(service, body.service_id)) return refused('سرویس یافت نشد')
+    // The fare the app worked out, else the service's own price.
+    const sent = Number(body.TotalAmount)
+    const fare = Number.isFinite(sent) && sent > 0 ? Math.round(sent) : Number(service.service_price ?? service.amount) || 0
+    fileFinished(ctx.scenario, service, fare)
     setOpenService(ctx, null)
     return ok('سرویس با موفقیت به پایان رسید')
   })

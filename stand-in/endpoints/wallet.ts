@@ -1,7 +1,8 @@
 // The driver's wallet: the balance ("get-driver-credit"), a top-up through a payment page of the
 // stand-in's own ("charge-driver-credit", then "/pay/<ref>"), settlement requests within the
 // firm's limit ("settlement-request") and the credit history by kind and page
-// ("get-driver-credit-history"). The data lives in `scenario.wallet`; the balance is
+// ("get-driver-credit-history"); top-ups and settlements are entered in that history as the
+// backend enters them. The data lives in `scenario.wallet`; the balance is
 // `wallet.balance`, a number in toman, which the dispatcher's desk raises or lowers with
 // `POST /__control/scenario {"merge": {"wallet": {"balance": N}}}`.
 
@@ -47,6 +48,12 @@ const wholeAmount = (v: unknown) => (typeof v === 'number' || (typeof v === 'str
 
 let refSeq = 0
 
+/** A new entry of the credit history, newest first, ending at the balance as it now stands. */
+function recordEntry(w: WalletScenario, amount: number, type_en: 'inc' | 'dec'): void {
+  const last = w.history.reduce((m, e) => Math.max(m, Number(e.id) || 0), 0)
+  w.history.unshift({ id: String(last + 1), amount: String(amount), new_credit: String(w.balance), type_en, date: persianDate(new Date()) })
+}
+
 export function walletEndpoints(api: ApiTable): void {
   api.get('get-driver-credit', (_b, q, ctx) => {
     if (!isDriver(q.get('uid'), ctx.scenario)) return { result: '0', msg: NO_DRIVER, data: [] }
@@ -70,6 +77,9 @@ export function walletEndpoints(api: ApiTable): void {
     if (max > 0 && amount > max) return { success: false, msg: `حداکثر مبلغ برداشت ${max} تومان است.` }
     if (amount > w.balance) return { success: false, msg: 'موجودی شما برای این برداشت کافی نیست.' }
     w.settlements.push(amount)
+    // The payout is taken from the credit at once and shows in the history as a payment.
+    w.balance -= amount
+    recordEntry(w, amount, 'dec')
     return { success: true, msg: 'درخواست تسویه شما ثبت شد و تا ۴۸ ساعت کاری واریز می‌شود.' }
   })
 
@@ -109,8 +119,7 @@ export function paymentPage(state: StandInState): Router {
       delete w.pending[ref]
       w.paid[ref] = amount
       w.balance += amount
-      const last = w.history.reduce((m, e) => Math.max(m, Number(e.id) || 0), 0)
-      w.history.unshift({ id: String(last + 1), amount: String(amount), new_credit: String(w.balance), type_en: 'inc', date: persianDate(new Date()) })
+      recordEntry(w, amount, 'inc')
       page = payPage('پرداخت با موفقیت انجام شد', [`مبلغ ${group(amount)} تومان به اعتبار شما افزوده شد.`, `موجودی جدید: ${group(w.balance)} تومان`])
     } else if (Object.hasOwn(w.paid, ref)) {
       page = payPage('این پرداخت قبلا انجام شده است', [`مبلغ ${group(w.paid[ref])} تومان پیش از این به اعتبار شما افزوده شد.`])

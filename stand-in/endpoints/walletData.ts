@@ -32,11 +32,22 @@ export function toJalali(gy: number, gm: number, gd: number): [number, number, n
   return [jy, jm, jd]
 }
 
+const tehran = (at: Date) => new Date(at.getTime() + 3.5 * 3600_000)
+
 /** "۱۴۰۵/۱۰/۰۹ - ۱۴:۳۵" for a moment, in Tehran's time (UTC+3:30). */
 export function persianDate(at: Date): string {
-  const t = new Date(at.getTime() + 3.5 * 3600_000)
+  const t = tehran(at)
   const [y, m, d] = toJalali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate())
   return `${fa(y)}/${fa(m, 2)}/${fa(d, 2)} - ${fa(t.getUTCHours(), 2)}:${fa(t.getUTCMinutes(), 2)}`
+}
+
+const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']
+
+/** "۱۰ دی": the day of a moment as the income days name it. */
+export function persianDay(at: Date): string {
+  const t = tehran(at)
+  const [, m, d] = toJalali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate())
+  return `${fa(d)} ${MONTHS[m - 1]}`
 }
 
 // Top-ups and settlements in, trip commissions and fees out; [kind, amount], newest first.

@@ -57,6 +57,7 @@ const SCREENS: Screen[] = [
   { name: 'current service, fare sheet', path: '/currentservice', fixture: { trip: { service: { ...sampleService(), status: 'moving' } } }, ready: '[data-testid="fare-finish"]', act: tap('tile-finish') },
   { name: 'current service, masked call', path: '/currentservice', fixture: { ...openService, settings: { secure_call: 'enable' } }, prepare: (h) => h.script('secure-call', { hang: true }), ready: '[data-testid="secure-overlay"]', act: tap('tile-call') },
   { name: 'current service, failed load', path: '/currentservice', fixture: openService, prepare: (h) => h.script('current-service-info', { status: 500 }), ready: '[data-testid="retry"]' },
+  { name: 'current service, detail sheet, failed load', path: '/currentservice', fixture: openService, prepare: (h) => h.script('current-service-info', { status: 500 }), ready: '[data-testid="detail-sheet"] [data-testid="retry"]', act: tap('tile-detail') },
   { name: 'home, update overlay', path: '/', fixture: { settings: { version_app_driver: '2.0.0' } }, shell: { plugins: { App: { getInfo: { version: '1.0.0' } } } }, ready: '[data-testid="update-button"]' },
   { name: 'current service, routing sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="routing-sheet"]', act: tap('tile-routing') },
   { name: 'service detail', path: '/servicedetail/58231', ready: '[data-testid="detail-value"]' },

@@ -114,6 +114,93 @@ describe('the dispatcher\'s desk', () => {
     await eventually(async () => expect(await tid(desk, 'desk-session').textContent()).toContain('۴۰۱'))
   })
 
+  it('adds a free offer that the app accepts into a filled trip; driven to its end, it is in the archive and the day\'s income', async () => {
+    // No income days yet: the finished service opens today's.
+    h.merge({ records: { income: [] } })
+    const { app, desk } = await sideBySide()
+    await desk.selectOption('#origin', 'azadi')
+    await desk.selectOption('#destination', 'mehrabad')
+    await desk.fill('#price', '96000')
+    await tid(desk, 'desk-free-add').click()
+    await tid(app, 'free-service-sheet').waitFor()
+    await tid(app, 'accept').click()
+    await app.getByText('تـایید', { exact: true }).click()
+    await onScreen(app, 'currentService')
+    // The accepted offer is the driver's open service: the card and its details are filled.
+    await eventually(async () => expect(await tid(app, 'trip-nickname').textContent()).not.toBe(''))
+    expect(await tid(app, 'retry-line').count()).toBe(0)
+    await tid(app, 'tile-detail').click()
+    const sheet = tid(app, 'detail-sheet')
+    await eventually(async () => expect(await sheet.innerText()).toContain('96000 تومان'))
+    expect(await sheet.innerText()).toContain('میدان آزادی، پایانه غرب')
+    expect(await sheet.innerText()).toMatch(/\d کیلومتر/)
+    await tid(app, 'detail-overlay').click()
+    await eventually(async () => expect(await tid(desk, 'desk-service').textContent()).toContain('در راه مبدا'))
+
+    await tid(app, 'tile-arrive').click()
+    await tid(app, 'tile-start').click()
+    await tid(app, 'tile-finish').click()
+    await tid(app, 'fare-finish').click()
+    await eventually(async () => expect(await path(app)).toBe('/'))
+    const [done] = h.log('complete-service2')
+    const id = String((done.body as { service_id: unknown }).service_id)
+    const fare = String((done.body as { TotalAmount?: unknown }).TotalAmount ?? '')
+
+    // Today's services and all services show it first, with the fare the app sent.
+    await app.goto(h.url + '/serviceArchieve')
+    await eventually(async () => expect(await tid(app, 'archive-card').first().innerText()).toContain(id))
+    expect(await tid(app, 'archive-card').first().innerText()).toContain(`مبلغ ${fare} تومان`)
+    await tid(app, 'archive-tab-2').click()
+    await eventually(async () => expect(await tid(app, 'archive-card').first().innerText()).toContain(id))
+    await tid(app, 'archive-detail').first().click()
+    await eventually(async () => expect(new URL(app.url()).pathname).toBe(`/servicedetail/${id}`))
+    await app.getByText('میدان آزادی، پایانه غرب').first().waitFor()
+
+    // The day's income counts it.
+    const income = await (await fetch(`${h.url}/api/get-driver-income?uid=1024&did=1024`, { headers: { Authorization: `Bearer ${h.standIn.state.scenario.token}` } })).json()
+    const today = income.data.at(-1)
+    expect(today.successful_service_count).toBe(1)
+    expect(String(today.successful_service_amount)).toBe(fare)
+  })
+
+  it('shows the one-time code that the app asked for, so signing in needs no console', async () => {
+    const desk = await deskAlone()
+    expect(await tid(desk, 'desk-otp').textContent()).toBe('هنوز کدی فرستاده نشده')
+    const { page: app, context } = await h.open('/login')
+    contexts.push(context)
+    await tid(app, 'login-open').click()
+    await tid(app, 'login-mobile').pressSequentially('09127654321')
+    await tid(app, 'login-send').click()
+    await tid(app, 'login-code-1').waitFor()
+    const shown = await eventually(async () => {
+      const m = /^(\d{5}) \(برای ۰۹۱۲۷۶۵۴۳۲۱\)$/.exec((await tid(desk, 'desk-otp').textContent()) ?? '')
+      expect(m).not.toBeNull()
+      return m![1]
+    })
+    await tid(app, 'login-code-1').focus()
+    await app.keyboard.type(shown)
+    await tid(app, 'login-verify').click()
+    await eventually(async () => expect(await path(app)).toBe('/'))
+  })
+
+  it('switches the school service on for the driver and his branch: the app, opened again, leads to the school screens', async () => {
+    const desk = await deskAlone()
+    const { page: app, context } = await h.open('/', { session: true })
+    contexts.push(context)
+    await tid(app, 'menu-bar').waitFor()
+    expect(await tid(app, 'menu-bar').innerText()).not.toContain('مدرسه')
+    await tid(desk, 'desk-school').check()
+    await deskSays(desk, 'سرویس مدارس روشن شد')
+    expect(h.standIn.state.scenario.driver).toMatchObject({ driver_has_school_service: 1, branch_has_school_service: 1 })
+    await app.reload()
+    await app.getByRole('link', { name: 'مدرسه' }).click()
+    await eventually(async () => expect(await path(app)).toBe('/school-service'))
+    await app.getByText('سرویسی وجود ندارد!').waitFor()
+    await tid(desk, 'desk-school').uncheck()
+    await deskSays(desk, 'سرویس مدارس خاموش شد')
+    expect(h.standIn.state.scenario.driver).toMatchObject({ driver_has_school_service: 0, branch_has_school_service: 0 })
+  })
+
   it('sends a support message that the support chat shows', async () => {
     const { app, desk } = await sideBySide()
     await tid(desk, 'desk-support').click()
