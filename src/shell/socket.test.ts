@@ -325,6 +325,18 @@ describe('a refused handshake', () => {
 })
 
 describe('messages', () => {
+  it('that come between two screens reach the next one', () => {
+    const seen: string[] = []
+    const home = share(seen, 'home')
+    last().up()
+    last().arrive({ action: 'new_message' })
+    disconnectSocket(home)
+    vi.advanceTimersByTime(BURST_MS)
+    share(seen, 'offer')
+    vi.advanceTimersByTime(BURST_MS)
+    expect(seen).toEqual(['offer:new_message'])
+  })
+
   it('of one burst reach the screens together, in order, at the next frame', () => {
     const seen: string[] = []
     let calls = 0

@@ -167,9 +167,10 @@ function cancelFlush(): void {
   flushFrame = 0
 }
 
-/** Hands every queued message to the screens, in one task. */
+/** Hands every queued message to the screens, in one task; between two screens they wait for the next. */
 function flush(): void {
   cancelFlush()
+  if (shares.size === 0) return
   for (const [event, payload] of queue.splice(0)) deliver(event, payload)
 }
 
@@ -399,6 +400,7 @@ export function initSocket(uid: string | number | undefined, server_ip: unknown)
   }
   shares.add(share)
   shareCount.value = shares.size
+  if (queue.length) scheduleFlush()
   return share
 }
 
