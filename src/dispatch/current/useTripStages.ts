@@ -200,8 +200,8 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
         toast.error('لغو سرویس انجام شد')
         leave()
       } else {
-        onRefused()
         refusedBy(reply, '', { position: 'top-right', timeout: 3000 })
+        onRefused()
       }
     })
   }
