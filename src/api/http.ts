@@ -56,6 +56,14 @@ export function onSessionRefused(fn: (() => void) | null): void {
   onRefused = fn
 }
 
+/**
+ * Ends the session as a refused request does, when `token` (the session that was refused) is
+ * still the one held: a late refusal of an earlier session changes nothing.
+ */
+export function refuseSession(token: string): void {
+  if (token && token === sessionToken()) onRefused?.()
+}
+
 interface RequestOptions {
   method: 'GET' | 'POST'
   query?: string
@@ -90,7 +98,7 @@ async function send<T>(endpoint: string, init: RequestOptions): Promise<Reply<T>
   if (!res.ok) {
     // Only a refusal of the session that is still open ends it, once: a late answer to an
     // earlier one, or to a request sent without a session, changes nothing.
-    if (res.status === 401 && token && token === sessionToken()) onRefused?.()
+    if (res.status === 401) refuseSession(token)
     console.warn(`request ${endpoint} failed: status ${res.status}`)
     throw new RequestError(endpoint, res.status, 'status')
   }

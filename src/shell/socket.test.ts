@@ -45,11 +45,21 @@ class FakeSocket {
     this.connected = false
     this.fire('disconnect', reason)
   }
+  /** The server refused the handshake (its answer carries data, perhaps none). */
   refuse() {
-    this.fire('connect_error', new Error('refused'))
+    this.fire('connect_error', Object.assign(new Error('refused'), { data: undefined }))
+  }
+  /** No answer at all: the transport failed. */
+  fail() {
+    this.fire('connect_error', Object.assign(new Error('websocket error'), { type: 'TransportError' }))
+  }
+  /** A message as it arrives; the screens get it at the next frame. */
+  arrive(payload: unknown) {
+    for (const fn of this.any) fn('api_service', payload)
   }
   send(payload: unknown) {
-    for (const fn of this.any) fn('api_service', payload)
+    this.arrive(payload)
+    vi.advanceTimersByTime(BURST_MS)
   }
 }
 
@@ -63,7 +73,8 @@ vi.mock('socket.io-client', () => ({
 }))
 
 const link = await import('./socket')
-const { initSocket, disconnectSocket, dispatchDown, retryDelay, GRACE_MS, DOWN_NOTICE_MS, REPEAT_WINDOW_MS } = link
+const { initSocket, disconnectSocket, dispatchDown, retryDelay, onLinkReturn, GRACE_MS, DOWN_NOTICE_MS, REPEAT_WINDOW_MS, BURST_MS } = link
+const { onSessionRefused } = await import('@/api/http')
 const sockets = () => made as FakeSocket[]
 const last = () => sockets()[sockets().length - 1]
 const open = () => sockets().filter((s) => !s.closed)
@@ -78,8 +89,13 @@ beforeAll(async () => {
   disconnectSocket()
 })
 
+/** What "check-token" answers: `result` "1" unless a test says otherwise. */
+const checkToken = vi.fn(async () => new Response(JSON.stringify({ result: '1' }), { status: 200 }))
+
 beforeEach(() => {
   vi.useFakeTimers()
+  vi.stubGlobal('fetch', checkToken)
+  checkToken.mockClear()
   vi.spyOn(Math, 'random').mockReturnValue(0.5)
   made.length = 0
   pageStorage.setItem('_token', JSON.stringify('t1'))
@@ -88,6 +104,7 @@ afterEach(() => {
   disconnectSocket()
   vi.useRealTimers()
   vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 function share(seen: string[], name: string) {
@@ -202,7 +219,143 @@ describe('reconnection', () => {
   })
 })
 
+describe('the link\'s return', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
+
+  function setVisible(v: boolean) {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (v ? 'visible' : 'hidden') })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  afterEach(() => setVisible(true))
+
+  it('is told after a reconnection that followed a loss and when the page is shown again, never on a first connection', () => {
+    const told: string[] = []
+    share([], 'home')
+    const off = onLinkReturn(() => told.push('home'))
+    last().refuse()
+    vi.advanceTimersByTime(1000)
+    last().up()
+    expect(told).toEqual(['home'])
+    last().down('transport close')
+    vi.advanceTimersByTime(1000)
+    last().fail()
+    vi.advanceTimersByTime(2000)
+    last().up()
+    expect(told).toHaveLength(2)
+    // Shown again with the link up: at once. Shown again with it down: when it is back, once.
+    setVisible(false)
+    setVisible(true)
+    expect(told).toHaveLength(3)
+    setVisible(false)
+    last().down('transport close')
+    setVisible(true)
+    expect(told).toHaveLength(3)
+    last().up()
+    expect(told).toHaveLength(4)
+    // A visibility event without a hidden page before it is no return.
+    setVisible(true)
+    off()
+    last().down()
+    vi.advanceTimersByTime(1000)
+    last().up()
+    expect(told).toHaveLength(4)
+  })
+
+  it('is not told on a link that opened fresh for a new session', () => {
+    const told: string[] = []
+    onLinkReturn(() => told.push('x'))
+    share([], 'home')
+    last().refuse()
+    disconnectSocket()
+    share([], 'home')
+    last().up()
+    expect(told).toEqual([])
+  })
+})
+
+describe('a refused handshake', () => {
+  beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}))
+
+  async function refusals(n: number, how: 'refuse' | 'fail' = 'refuse') {
+    for (let i = 0; i < n; i++) {
+      last()[how]()
+      await vi.advanceTimersByTimeAsync(40000)
+    }
+  }
+
+  it('twice in a row asks "check-token"; a refused session ends as a refused request does, once', async () => {
+    const ended = vi.fn()
+    onSessionRefused(ended)
+    share([], 'home')
+    checkToken.mockResolvedValue(new Response(JSON.stringify({ result: '0', msg: 'expired' }), { status: 200 }))
+    await refusals(1)
+    expect(checkToken).not.toHaveBeenCalled()
+    await refusals(1)
+    expect(checkToken).toHaveBeenCalledTimes(1)
+    expect(String((checkToken.mock.calls[0] as unknown[])[0])).toMatch(/\/check-token$/)
+    expect(ended).toHaveBeenCalledTimes(1)
+    onSessionRefused(null)
+  })
+
+  it.each([
+    ['the session is accepted', 'refuse' as const, { result: '1' }, 3],
+    ['no answer came from the server (no refusal)', 'fail' as const, { result: '0' }, 0],
+  ])('keeps retrying when %s', async (_n, how, answer, checks) => {
+    const ended = vi.fn()
+    onSessionRefused(ended)
+    checkToken.mockImplementation(async () => new Response(JSON.stringify(answer), { status: 200 }))
+    share([], 'home')
+    await refusals(6, how)
+    expect(checkToken).toHaveBeenCalledTimes(checks)
+    expect(ended).not.toHaveBeenCalled()
+    expect(open()).toHaveLength(1)
+    onSessionRefused(null)
+  })
+
+  it('a transport failure between two refusals breaks the run', async () => {
+    share([], 'home')
+    last().refuse()
+    await vi.advanceTimersByTimeAsync(2000)
+    last().fail()
+    await vi.advanceTimersByTimeAsync(4000)
+    last().refuse()
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(checkToken).not.toHaveBeenCalled()
+  })
+})
+
 describe('messages', () => {
+  it('that come between two screens reach the next one', () => {
+    const seen: string[] = []
+    const home = share(seen, 'home')
+    last().up()
+    last().arrive({ action: 'new_message' })
+    disconnectSocket(home)
+    vi.advanceTimersByTime(BURST_MS)
+    share(seen, 'offer')
+    vi.advanceTimersByTime(BURST_MS)
+    expect(seen).toEqual(['offer:new_message'])
+  })
+
+  it('of one burst reach the screens together, in order, at the next frame', () => {
+    const seen: string[] = []
+    let calls = 0
+    initSocket('1024', SERVER).on('api_service', () => calls++)
+    share(seen, 'home')
+    last().up()
+    for (let i = 0; i < 500; i++) last().arrive({ action: 'new_free_service', data: { service_id: i } })
+    expect(seen).toEqual([])
+    vi.advanceTimersByTime(BURST_MS)
+    expect(seen).toHaveLength(500)
+    expect(calls).toBe(500)
+    expect(seen[0]).toBe('home:new_free_service')
+    // Nothing is handed on after the session ended.
+    last().arrive({ action: 'new_message' })
+    disconnectSocket()
+    vi.advanceTimersByTime(BURST_MS)
+    expect(seen).toHaveLength(500)
+  })
+
   it('drop another driver\'s except a finish or cancellation, and act once on a repeat for the same service', () => {
     const seen: string[] = []
     share(seen, 'home')
@@ -219,7 +372,8 @@ describe('messages', () => {
       { action: 'new_message', data: { service_id: 7 } },
       null,
     ]
-    for (const m of msgs) last().send(m)
+    for (const m of msgs) last().arrive(m)
+    vi.advanceTimersByTime(BURST_MS)
     expect(seen).toEqual(['home:complete_service', 'home:cancel_service', 'home:new_free_service', 'home:free_service_status_changed', 'home:new_message', 'home:new_message'])
     vi.advanceTimersByTime(REPEAT_WINDOW_MS)
     last().send({ action: 'new_free_service', data: { service_id: 7 } })

@@ -7,13 +7,19 @@
 // handshake that carries the current session token and the driver's uid.
 // Messages are sorted here, before any screen sees them: one that names another driver is
 // dropped (except the two that act for any driver), and a repeat of the same action for the
-// same service within a few seconds acts once.
+// same service within a few seconds acts once. A burst is handed to the screens once per frame,
+// so that it updates the screen once.
+// The dispatch server replays nothing a socket missed: when the link comes back after a loss,
+// or the page is shown again after it was hidden, `onLinkReturn` tells the screens to read
+// again what they show. A handshake refused twice in a row asks "check-token"; a session
+// refused there ends as a refused request does.
 
 import type { Socket, io as ioType } from 'socket.io-client'
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
 import type { DispatchMessage } from '@/api/records'
-import { sessionToken } from '@/api/http'
+import { helperPost, refuseSession, sessionToken } from '@/api/http'
+import { isOk } from '@/api/envelope'
 import { ALARMS, playSound } from '@/platform/sound'
 
 type Handler = (payload: DispatchMessage) => void
@@ -39,6 +45,11 @@ export const DOWN_NOTICE_MS = 3000
 /** A repeat of the same action for the same service within this window acts once. */
 export const REPEAT_WINDOW_MS = 5000
 
+/** After this many refused handshakes in a row the session is checked. */
+export const REFUSALS_BEFORE_CHECK = 2
+/** A burst is handed on at the next frame, or after this long where no frame comes (a hidden page). */
+export const BURST_MS = 50
+
 /** Actions that act whatever driver they name. */
 const FOR_ANY_DRIVER = new Set(['complete_service', 'cancel_service'])
 /** Repeats of these are separate messages of one conversation, never duplicates. */
@@ -61,6 +72,15 @@ let graceTimer: ReturnType<typeof setTimeout> | undefined
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 let listening = false
 const recent = new Map<string, number>()
+/** Something may have been missed since the last connection: the next one is a return. */
+let missed = false
+let wasHidden = false
+let refusals = 0
+let checking = false
+const returnListeners = new Set<() => void>()
+const queue: Array<[string, unknown]> = []
+let flushFrame = 0
+let flushTimer: ReturnType<typeof setTimeout> | undefined
 
 /** True while a screen listens for dispatch and the connection has been down for a while. */
 export const dispatchDown = computed(() => down.value && shareCount.value > 0)
@@ -122,13 +142,39 @@ function isRepeat(msg: DispatchMessage): boolean {
   return false
 }
 
-function deliver(event: string, payload: unknown): void {
+function accept(event: string, payload: unknown): void {
   if (event === 'api_service') {
     const msg = payload as DispatchMessage
     if (!msg || typeof msg !== 'object') return
     if (!FOR_ANY_DRIVER.has(msg.action) && namesAnotherDriver(msg, target?.uid ?? '')) return
     if (isRepeat(msg)) return
   }
+  queue.push([event, payload])
+  scheduleFlush()
+}
+
+function scheduleFlush(): void {
+  if (flushTimer !== undefined) return
+  flushTimer = setTimeout(flush, BURST_MS)
+  if (typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState !== 'hidden') {
+    flushFrame = requestAnimationFrame(flush)
+  }
+}
+
+function cancelFlush(): void {
+  flushTimer = clearTimer(flushTimer)
+  if (flushFrame && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(flushFrame)
+  flushFrame = 0
+}
+
+/** Hands every queued message to the screens, in one task; between two screens they wait for the next. */
+function flush(): void {
+  cancelFlush()
+  if (shares.size === 0) return
+  for (const [event, payload] of queue.splice(0)) deliver(event, payload)
+}
+
+function deliver(event: string, payload: unknown): void {
   for (const share of [...shares]) {
     for (const [name, handler] of share.subs) {
       if (name !== event) continue
@@ -139,6 +185,47 @@ function deliver(event: string, payload: unknown): void {
       }
     }
   }
+}
+
+/**
+ * Subscribes to the link's return: after a reconnection that followed a loss, and when the page
+ * is shown again after it was hidden. Returns the unsubscription.
+ */
+export function onLinkReturn(fn: () => void): () => void {
+  returnListeners.add(fn)
+  return () => void returnListeners.delete(fn)
+}
+
+function linkReturned(): void {
+  for (const fn of [...returnListeners]) {
+    try {
+      fn()
+    } catch (err) {
+      console.warn('dispatch socket: a screen failed to catch up', err)
+    }
+  }
+}
+
+/** A refusal comes from the server's answer; a transport error or a time-out carries no data. */
+function isRefusal(err: unknown): boolean {
+  return !!err && typeof err === 'object' && 'data' in err
+}
+
+/** Refused handshakes in a row: the session may be what the server refuses. */
+function refused(): void {
+  if (++refusals < REFUSALS_BEFORE_CHECK || checking) return
+  refusals = 0
+  const token = sessionToken()
+  if (!token) return
+  checking = true
+  helperPost('check-token').then(
+    ({ data }) => {
+      // A refused session ends as a refused request ends it; an accepted one keeps the link trying.
+      if (!isOk(data)) refuseSession(token)
+    },
+    // A 401 has ended the session in the request layer; no answer keeps the link trying.
+    () => {},
+  ).finally(() => (checking = false))
 }
 
 function clearTimer(t: ReturnType<typeof setTimeout> | undefined): undefined {
@@ -154,9 +241,21 @@ function noticeDown(): void {
   }, DOWN_NOTICE_MS)
 }
 
-function onWake(): void {
-  if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return
-  if (!target || socket?.connected) return
+function onWake(e?: Event): void {
+  const hidden = typeof document !== 'undefined' && document.visibilityState === 'hidden'
+  if (e?.type === 'visibilitychange') {
+    if (hidden) {
+      wasHidden = true
+      return
+    }
+    if (wasHidden) {
+      wasHidden = false
+      // Shown again: a live connection catches up now, a lost one when it is back.
+      if (socket?.connected) linkReturned()
+      else missed = true
+    }
+  }
+  if (hidden || !target || socket?.connected) return
   attempt = 0
   reopen()
 }
@@ -209,12 +308,19 @@ function open(): void {
   s.on('connect', () => {
     if (s !== socket) return
     connectedAt = Date.now()
+    refusals = 0
     noticeTimer = clearTimer(noticeTimer)
     down.value = false
+    if (missed) {
+      missed = false
+      linkReturned()
+    }
   })
   s.on('connect_error', (err) => {
     if (s !== socket) return
     console.warn('dispatch socket: connect error', err.message)
+    if (isRefusal(err)) refused()
+    else refusals = 0
     lost()
   })
   s.on('disconnect', (reason) => {
@@ -222,10 +328,11 @@ function open(): void {
     console.warn('dispatch socket: disconnected', reason)
     lost()
   })
-  s.onAny(deliver)
+  s.onAny(accept)
 }
 
 function lost(): void {
+  missed = true
   if (connectedAt && Date.now() - connectedAt >= STABLE_MS) attempt = 0
   connectedAt = 0
   noticeDown()
@@ -259,6 +366,10 @@ function closeLink(): void {
   attempt = 0
   down.value = false
   recent.clear()
+  missed = false
+  refusals = 0
+  queue.length = 0
+  cancelFlush()
   listenForWake(false)
 }
 
@@ -289,6 +400,7 @@ export function initSocket(uid: string | number | undefined, server_ip: unknown)
   }
   shares.add(share)
   shareCount.value = shares.size
+  if (queue.length) scheduleFlush()
   return share
 }
 

@@ -5,7 +5,8 @@ import { useRouter, type Router } from 'vue-router'
 import type { DispatchMessage } from '@/api/records'
 import { toast } from '@/ui/toast'
 import { useAppStore } from './store'
-import { cancelsAnotherService, disconnectSocket, getdatafromsocket, initSocket, type SocketHandle } from './socket'
+import { cancelsAnotherService, disconnectSocket, getdatafromsocket, initSocket, onLinkReturn, type SocketHandle } from './socket'
+import type { Scope } from './useScope'
 
 export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): SocketHandle {
   const store = useAppStore()
@@ -13,6 +14,16 @@ export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): So
   handle.on('api_service', onMessage)
   if (getCurrentInstance()) onBeforeUnmount(() => disconnectSocket(handle))
   return handle
+}
+
+/**
+ * Reads again what a screen shows whenever the link comes back or the page is shown again, until
+ * the screen (or the given scope) closes: the dispatch server replays nothing a socket missed.
+ */
+export function useLinkReturn(reread: () => void, scope?: Scope): void {
+  const off = onLinkReturn(reread)
+  if (scope) scope.onClose(off)
+  else if (getCurrentInstance()) onBeforeUnmount(off)
 }
 
 /**

@@ -102,16 +102,29 @@ describe('one connection that comes back', () => {
     const page = await open('/')
     await page.getByTestId('duty-card').waitFor()
     const before = await connected()
+    // Messages that only ring on every screen, one kind per change of a cycle: a kind rings at
+    // most once a second, so each kind's message comes a little more than a second after its last.
+    const probes: Record<string, [Record<string, unknown>, string]> = {
+      '/newservice': [{ action: 'new_service', driver_id: '1024', data: { status: 'moving' } }, '/alarms/service.mp3'],
+      '/currentservice': [{ action: 'customer_changed_payement_method', driver_id: '1024' }, '/alarms/pay.mp3'],
+      '/': [{ action: 'new_message', driver_id: '1024' }, '/alarms/message.mp3'],
+    }
+    const sent: Record<string, number> = {}
     const cycle = async (probe: boolean) => {
       for (const [to, route] of [['/newservice', 'newService'], ['/currentservice', 'currentService'], ['/', 'index']]) {
+        if (probe) await page.waitForTimeout(Math.max(0, 1100 - (Date.now() - (sent[to] ?? 0))))
         await nav(page, to)
-        // A message without a service only rings: every screen hands it to the shared reaction.
-        if (probe) h.emit({ action: 'new_service', driver_id: '1024', data: { status: 'moving' } })
+        if (probe) {
+          h.emit(probes[to][0])
+          sent[to] = Date.now()
+        }
         await onScreen(page, route)
       }
     }
     for (let i = 0; i < 20; i++) await cycle(true)
-    await eventually(async () => expect((await played(page)).filter(([, src]) => src === '/alarms/service.mp3')).toHaveLength(60))
+    for (const [, sound] of Object.values(probes)) {
+      await eventually(async () => expect((await played(page)).filter(([, src]) => src === sound), sound).toHaveLength(20))
+    }
     for (let i = 20; i < 100; i++) await cycle(false)
     expect(h.standIn.state.connectionsMade).toBe(before)
     expect(drivers()).toHaveLength(1)
@@ -169,7 +182,7 @@ describe('a session refused in the middle of use', () => {
 })
 
 describe('repeats and driver rules', () => {
-  it('the same free offer three times lists one card and counts 1; ten messages ring one at a time', async () => {
+  it('the same free offer three times lists one card and counts 1; ten messages in a burst ring once', async () => {
     const page = await open('/', { storage: { servicesViw: 'list' } })
     await page.getByTestId('duty-card').waitFor()
     await connected()
@@ -183,8 +196,12 @@ describe('repeats and driver rules', () => {
 
     for (let i = 0; i < 10; i++) h.emit({ action: 'new_message', data: { service_id: 58231 } })
     await eventually(async () => expect(await page.getByTestId('tile-messages').innerText()).toContain('10'))
+    // Ten messages in a burst ring once; the next one, a second later, rings again on the same player.
+    await page.waitForTimeout(1000)
+    h.emit({ action: 'new_message', data: { service_id: 58231 } })
+    await eventually(async () => expect(await page.getByTestId('tile-messages').innerText()).toContain('11'))
     const rings = (await played(page)).filter(([, src]) => src === '/alarms/message.mp3')
-    expect(rings).toHaveLength(10)
+    expect(rings).toHaveLength(2)
     // One player for the kind: a new ring restarts it instead of playing over it.
     expect(new Set(rings.map(([el]) => el)).size).toBe(1)
   })

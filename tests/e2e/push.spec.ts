@@ -85,6 +85,8 @@ describe('push in the shell', () => {
     await setNewServiceNum(page, 0)
     await received('new_service')
     await received('chat_message')
+    // A kind rings at most once a second.
+    await page.waitForTimeout(1000)
     await received('new_ride')
     expect(await sounds(page)).toEqual([
       { src: '/alarms/free.mp3', volume: 1 },

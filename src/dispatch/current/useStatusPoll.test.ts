@@ -49,6 +49,21 @@ describe('useStatusPoll', () => {
     expect(helperGet).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['"0" without a status', { result: '0', status: '' }, 1],
+    ['the number 0 and no status', { result: 0 }, 1],
+    ['"1" with a status', { result: '1', status: 'moving' }, 0],
+    ['"0" with a status', { result: '0', status: 'moving' }, 0],
+  ])('has the service read again on a reply of %s', async (_n, data, times) => {
+    const scope = createScope()
+    const unknown = vi.fn()
+    useStatusPoll(scope, () => '7', vi.fn(), unknown)
+    helperGet.mockResolvedValue({ data })
+    await vi.advanceTimersByTimeAsync(1_500 + 5_000)
+    expect(unknown).toHaveBeenCalledTimes(times)
+    scope.close()
+  })
+
   it('starts nothing when the screen closes before the opening delay', async () => {
     const scope = createScope()
     useStatusPoll(scope, () => '7', vi.fn())

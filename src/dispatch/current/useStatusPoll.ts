@@ -1,6 +1,7 @@
 // The 5-second status poll of the open service. It starts 1500 ms after the screen opens, or
 // when the record arrives later than that; a tick waits for the one before it, and a
-// cancellation by the passenger or the operator plays the cancel sound and leaves.
+// cancellation by the passenger or the operator plays the cancel sound and leaves. A reply that
+// knows no such service ("0" without a status) has the open service read again.
 
 import type { Scope } from '@/shell/useScope'
 import { helperGet } from '@/api/http'
@@ -9,7 +10,7 @@ import { ALARMS, playSound } from '@/platform/sound'
 export const POLL_MS = 5000
 export const POLL_START_MS = 1500
 
-export function useStatusPoll(scope: Scope, serviceId: () => unknown, onCancelled: () => void) {
+export function useStatusPoll(scope: Scope, serviceId: () => unknown, onCancelled: () => void, onUnknown: () => void = () => {}) {
   let pollInterval = 0
   let gateOpen = false
   let inFlight = false
@@ -20,13 +21,15 @@ export function useStatusPoll(scope: Scope, serviceId: () => unknown, onCancelle
     if (inFlight || over || id == null || id === '') return
     inFlight = true
     try {
-      const { data } = await helperGet<{ status?: string }>('service-status', `id=${encodeURIComponent(String(id))}`)
+      const { data } = await helperGet<{ result?: unknown; status?: unknown }>('service-status', `id=${encodeURIComponent(String(id))}`)
       if (scope.closed || over) return
       if (data?.status === 'cancel_customer' || data?.status === 'cancel_operator') {
         over = true
         stopPullingHandler()
         playSound(ALARMS.cancel)
         onCancelled()
+      } else if ((data?.result === '0' || data?.result === 0) && (data.status == null || data.status === '')) {
+        onUnknown()
       }
     } catch {
       // The next tick asks again.

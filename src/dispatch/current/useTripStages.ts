@@ -9,14 +9,16 @@ import { isOk, isOkLoose } from '@/api/envelope'
 import type { ApiEnvelope, ServiceRecord } from '@/api/records'
 import { useAppStore } from '@/shell/store'
 import type { Scope } from '@/shell/useScope'
-import { toast } from '@/ui/toast'
+import { toast, type ToastOptions } from '@/ui/toast'
 import { NO_REPLY } from '@/ui/texts'
 import { useOneFix } from '../position/useOneFix'
-import { loadOpenService } from './serviceRecord'
+import { fetchOpenService, loadOpenService } from './serviceRecord'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 export const NO_LOCATION = 'لطفا دسترسی به لوکیشن را فعال کنید'
 export const REFUSED = 'درخواست انجام نشد، دوباره تلاش کنید'
+/** The backend no longer knows the service shown (it was lost, or ended without a word). */
+export const SERVICE_GONE = 'این سرویس دیگر فعال نیست'
 
 export type Stage = 'arrive' | 'start' | 'finish' | null
 
@@ -60,14 +62,53 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
     if (!scope.closed) void router.push('/')
   }
 
+  // Raised when a stage action starts and ends: a re-read that overlapped one keeps its result.
+  let actions = 0
+  let rereading = false
+
+  /**
+   * Reads the open service again (the link came back, the poll or a stage found it unknown). A
+   * newer stage is taken; when the backend has no open service, or another one, the screen says
+   * so and leads home. Before any record has loaded this is the plain load.
+   */
+  async function reread() {
+    const shown = newservice_data.value
+    if (!shown) return GetCurrentService()
+    if (rereading || scope.closed) return
+    rereading = true
+    const at = actions
+    try {
+      const got = await fetchOpenService(store.auth.uid)
+      if (scope.closed || got === 'failed') return
+      if (got === null || String(got.service_id) !== String(shown.service_id)) {
+        toast.error(SERVICE_GONE)
+        leave()
+        return
+      }
+      if (at !== actions || loading.value) return
+      newservice_data.value = got
+      service_status.value = String(got.status ?? '')
+    } finally {
+      rereading = false
+    }
+  }
+
+  /** A stage the backend refused may be one of a service it no longer knows. */
+  function refusedBy(reply: ApiEnvelope | null | undefined, fallback: string, opts?: ToastOptions) {
+    toast.error(reply?.msg || fallback, opts)
+    void reread()
+  }
+
   /** Runs one action at a time; `fn` clears nothing itself. */
   async function once(fn: (rec: ServiceRecord) => Promise<void>) {
     const rec = newservice_data.value
     if (!rec || loading.value || scope.closed) return
     loading.value = true
+    actions++
     try {
       await fn(rec)
     } finally {
+      actions++
       loading.value = false
     }
   }
@@ -86,7 +127,7 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
       const reply = await get('arrive-origin', `service_id=${enc(rec.service_id)}&uid=${uid()}`)
       if (!reply || scope.closed) return
       if (isOkLoose(reply)) service_status.value = 'waiting_customer'
-      else toast.error(reply.msg || REFUSED)
+      else refusedBy(reply, REFUSED)
     })
   }
 
@@ -108,7 +149,7 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
       if (isOkLoose(reply)) {
         toast.success('سرویس آغاز گردید')
         service_status.value = 'moving'
-      } else toast.error(reply.msg || REFUSED)
+      } else refusedBy(reply, REFUSED)
     })
   }
 
@@ -136,7 +177,7 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
         service_status.value = 'end'
         toast.success(reply.msg)
         leave()
-      } else toast.error(reply?.msg || REFUSED)
+      } else refusedBy(reply, REFUSED)
     })
   }
 
@@ -159,11 +200,11 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
         toast.error('لغو سرویس انجام شد')
         leave()
       } else {
-        toast.error(reply?.msg, { position: 'top-right', timeout: 3000 })
+        refusedBy(reply, '', { position: 'top-right', timeout: 3000 })
         onRefused()
       }
     })
   }
 
-  return { newservice_data, service_status, loading, stage, recordLoad, GetCurrentService, arrive_btn, startservice_btn, finish, cancel, leave }
+  return { newservice_data, service_status, loading, stage, recordLoad, GetCurrentService, reread, arrive_btn, startservice_btn, finish, cancel, leave }
 }

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createRouter, createMemoryHistory } from 'vue-router'
 import { useAppStore } from '@/shell/store'
 import { createScope } from '@/shell/useScope'
+import { toasts } from '@/ui/toast'
 import type { FreeServices } from '@/dispatch/free/useFreeServices'
 
 const http = vi.hoisted(() => ({ helperGet: vi.fn() }))
@@ -28,12 +29,14 @@ function setup() {
   }
   const scope = createScope()
   const ex11 = ref(false)
-  const home = useHomeDispatch({ store, scope, router: createRouter({ history: createMemoryHistory(), routes: [] }), free, ex11, FreeServiceCount: ref(0) })
+  const screen = { render: () => null }
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', name: 'index', component: screen }, { path: '/n', name: 'newService', component: screen }, { path: '/p', name: 'ProfileUser', component: screen }] })
+  const home = useHomeDispatch({ store, scope, router, free, ex11, FreeServiceCount: ref(0) })
   const answer = async (endpoint: string, body: unknown, nth = 0) => {
     pending.filter((p) => p.endpoint === endpoint)[nth].resolve(body)
     await new Promise((r) => setTimeout(r, 0))
   }
-  return { store, home, scope, ex11, free, answer }
+  return { store, home, scope, ex11, free, answer, router, pending }
 }
 
 describe('home requests', () => {
@@ -59,6 +62,24 @@ describe('home requests', () => {
     scope.close()
     await answer('current-service-info', { result: '0' }, 2)
     expect(home.NewService.value).toBe(1)
+  })
+})
+
+describe('the catch-up after the link came back', () => {
+  it.each([
+    ['an offer waiting for the driver opens it', '/', { service_id: 8, status: 'waiting_driver' }, '/n'],
+    ['a trip under way stays on the home', '/', { service_id: 8, status: 'moving' }, '/'],
+    ['nothing opens once the driver left the home', '/p', { service_id: 8, status: 'waiting_driver' }, '/p'],
+  ])('reads the open service and unread count again, without a toast: %s', async (_n, at, service, want) => {
+    const { home, answer, router, pending } = setup()
+    await router.push(at)
+    toasts.splice(0)
+    home.catchUp()
+    expect(pending.map((p) => p.endpoint).sort()).toEqual(['current-service-info', 'get-unread-message'])
+    await answer('get-unread-message', { result: '1', data: { unread_count: 3 } })
+    await answer('current-service-info', { result: '1', data: service, free_service_count: 2 })
+    await new Promise((r) => setTimeout(r, 0))
+    expect([home.message_alert.value, home.NewService.value, router.currentRoute.value.path, toasts.length]).toEqual([3, 1, want, 0])
   })
 })
 

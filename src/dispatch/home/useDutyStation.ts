@@ -57,7 +57,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
     }
   }
 
-  async function askTurn(full: boolean) {
+  async function askTurn(full: boolean, told = true) {
     const seq = ++turnSeq
     try {
       const { data } = await helperGet<TurnReply>('get-current-status', `uid=${uid()}`)
@@ -69,7 +69,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
         if (!full) return
         station_name.value = readText(d.station_name) ?? ''
         station_id.value = readId(d.station_id) ?? 0
-        toast.success('نوبت شما در صف به روز شد')
+        if (told) toast.success('نوبت شما در صف به روز شد')
         if (station_name.value !== '') switch2.value = true
       } else if (full && (data?.result === '0' || data?.result === 0)) {
         ShowTurn.value = 0
@@ -83,6 +83,8 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
   const CheckMyTurn = () => askTurn(true)
   const CheckStatus = () => askTurn(false)
   const GetStation = () => CheckMyTurn()
+  /** The station and turn read again without the toast (the link came back). */
+  const rereadTurn = () => askTurn(true, false)
 
   async function OpenQueueModal() {
     if (isNoStation(station_id.value)) {
@@ -232,7 +234,7 @@ export function useDutyStation(store: AppStore, scope: Scope, fix: OneFix) {
   return {
     ex11, switch2, ShowTurn, station_name, station_id, LoadStatins, showStations, stationsState,
     showQueueModal, queueLoading, queueDrivers, queueCount, stationBusy,
-    getInfo, toggleDriverStatus, CheckMyTurn, CheckStatus, GetStation, OpenQueueModal, closeQueueModal,
+    getInfo, toggleDriverStatus, CheckMyTurn, CheckStatus, GetStation, rereadTurn, OpenQueueModal, closeQueueModal,
     toggleStation, OpenSheetSwitch, GetListStatus, BtnUpdateGet, DeleteService, closeModalStations,
   }
 }

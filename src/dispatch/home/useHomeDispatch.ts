@@ -40,6 +40,7 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   const loadFailed = ref(false)
 
   const uid = () => encodeURIComponent(store.auth.uid == null ? '' : String(store.auth.uid))
+  const onHome = () => ['index', 'IndexUser'].includes(String(router.currentRoute.value.name ?? ''))
 
   // The menu bar shows these; they are 0 from the moment the screen is created.
   scope.watch(FreeServiceCount, (n) => store.dispatch('updateFreeServiceNum', n), { immediate: true })
@@ -64,7 +65,8 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   }
 
   let serviceSeq = 0
-  async function GetCurrentService(): Promise<void> {
+  /** The open service and the free offers; a catch-up shows no toast and opens a waiting offer. */
+  async function loadService(catchUp: boolean): Promise<void> {
     const seq = ++serviceSeq
     const sent = helperGet<{ result?: string; data?: unknown; free_service_count?: unknown }>('current-service-info', `uid=${uid()}`)
     void free.GetFreeService()
@@ -76,7 +78,9 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
       if (count !== undefined) FreeServiceCount.value = count
       if (isOk(data)) {
         openService(data.data)
-        toast.success('به روز رسانی سرویس جدید انجام شد')
+        if (!catchUp) toast.success('به روز رسانی سرویس جدید انجام شد')
+        // An offer sent while the link was down still waits for this driver: it opens now.
+        else if (routeForNewService(data.data) === 'newService' && onHome()) void router.push({ name: 'newService' })
       } else {
         noOpenService()
       }
@@ -84,6 +88,18 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
       // Nothing changes; a short line offers the retry.
       if (seq === serviceSeq && !scope.closed) loadFailed.value = true
     }
+  }
+  const GetCurrentService = (): Promise<void> => loadService(false)
+
+  function readUnread() {
+    helperGet<{ result?: string; data?: { unread_count?: unknown } }>('get-unread-message', `uid=${uid()}`).then(
+      ({ data }) => {
+        if (scope.closed || !isOk(data)) return
+        const n = countOf(data.data?.unread_count)
+        if (n !== undefined) message_alert.value = n
+      },
+      () => {},
+    )
   }
 
   let settingSeq = 0
@@ -99,14 +115,14 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         () => {},
       )
     }
-    helperGet<{ result?: string; data?: { unread_count?: unknown } }>('get-unread-message', `uid=${uid()}`).then(
-      ({ data }) => {
-        if (scope.closed || !isOk(data)) return
-        const n = countOf(data.data?.unread_count)
-        if (n !== undefined) message_alert.value = n
-      },
-      () => {},
-    )
+    readUnread()
+  }
+
+  /** The link came back: what the socket may have missed is read again, quietly. */
+  function catchUp() {
+    if (scope.closed) return
+    readUnread()
+    void loadService(true)
   }
 
   function newservice_btn() {
@@ -162,5 +178,5 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
     }
   }
 
-  return { NewService, NewItem, message_alert, loadFailed, GetCurrentService, setting, newservice_btn, onDispatch }
+  return { NewService, NewItem, message_alert, loadFailed, GetCurrentService, setting, catchUp, newservice_btn, onDispatch }
 }
