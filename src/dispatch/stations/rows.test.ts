@@ -8,7 +8,7 @@ describe('nearby-station rows', () => {
       { station_name: 'ایستگاه ونک', count: '0', distance: '4' },
     ]))
     expect(rows).toEqual([
-      { place: 1, name: 'ایستگاه آزادی', count: '3 نفر', distance: '2.5 کیلومتر' },
+      { place: 1, name: 'ایستگاه آزادی', count: '3 نفر', distance: '2٫5 کیلومتر' },
       { place: 2, name: 'ایستگاه ونک', count: '0 نفر', distance: '4 کیلومتر' },
     ])
   })
