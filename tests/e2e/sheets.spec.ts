@@ -35,7 +35,7 @@ const SHEETS: Sheet[] = [
 function measure() {
   const panel = document.querySelector<HTMLElement>('.bottom-sheet__content')!
   const body = panel.querySelector<HTMLElement>('.bottom-sheet__body')!
-  const controls = [...body.querySelectorAll<HTMLElement>('button, a[href], input, textarea')].filter((c) => c.checkVisibility())
+  const controls = Array.from(body.querySelectorAll<HTMLElement>('button, a[href], input, textarea')).filter((c) => c.checkVisibility())
   const last = controls[controls.length - 1]
   last.scrollIntoView({ block: 'nearest' })
   const r = last.getBoundingClientRect()
@@ -43,7 +43,7 @@ function measure() {
   const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
   const pad = parseFloat(getComputedStyle(body).paddingBottom)
   // The lowest edge of what the body holds, in the body's own scrolled frame.
-  const bottom = Math.max(...[...body.children].map((c) => c.getBoundingClientRect().bottom)) + body.scrollTop
+  const bottom = Math.max(...Array.from(body.children).map((c) => c.getBoundingClientRect().bottom)) + body.scrollTop
   const fits = body.scrollHeight <= body.clientHeight + 1
   return {
     height: panel.getBoundingClientRect().height,
