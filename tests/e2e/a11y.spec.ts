@@ -91,9 +91,11 @@ const SCREENS: Screen[] = [
  * fill too (3:1, as for any graphic).
  */
 function weakContrast(arg: { selector?: string; icons?: boolean } = {}): string[] {
+  // "rgb(…)" and "rgba(…)" in 0-255; a mixed colour reads as "color(srgb …)" in 0-1.
   const rgba = (c: string) => {
     const n = (c.match(/[\d.]+/g) ?? []).map(Number)
-    return n.length === 3 ? [...n, 1] : n
+    const scaled = c.startsWith('color(srgb') ? [...n.slice(0, 3).map((v) => v * 255), ...n.slice(3)] : n
+    return scaled.length === 3 ? [...scaled, 1] : scaled
   }
   const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[3] * top[i] + (1 - top[3]) * under[i])
   const lum = ([r, g, b]: number[]) => {
