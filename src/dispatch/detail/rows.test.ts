@@ -20,7 +20,7 @@ const full = {
 }
 
 describe('service detail rows', () => {
-  it('gives the fourteen rows in order, values as delivered, "-" for a zero', () => {
+  it('gives the fourteen rows in order, values as delivered with the Persian decimal mark, "-" for a zero', () => {
     expect(detailRows(full).map((r) => [r.label, r.value])).toEqual([
       ['نام مسافر:', 'مریم احمدی'],
       ['نام ایستگاه:', 'ایستگاه میدان ونک'],

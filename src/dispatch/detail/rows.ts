@@ -1,5 +1,5 @@
-// The rows of the service detail panel. Values are shown as delivered; a missing, empty or zero
-// value shows "-". The time row joins the trip time without traffic and the trip time.
+// The rows of the service detail panel. Values are shown as delivered (a figure with the Persian
+// decimal mark); a missing, empty or zero value shows "-". The time row joins the trip time without traffic and the trip time.
 
 import { figure, toAsciiDigits } from '@/ui/digits'
 
