@@ -14,3 +14,17 @@ export function toAsciiDigits(text: string): string {
 export function digitsOnly(text: string): string {
   return toAsciiDigits(text).replace(/\D+/g, '')
 }
+
+const DIGIT = '[0-9۰-۹٠-٩]'
+const DECIMAL_POINT = new RegExp(`(${DIGIT})\\.(?=${DIGIT})`, 'g')
+const PERCENT = new RegExp(`(${DIGIT})\\s*%`, 'g')
+
+/**
+ * A figure as the driver reads it: the Persian decimal mark "٫" and percent sign "٪" in place
+ * of the Latin "." and "%"; the digits stay as given (the shipped font draws them Persian).
+ * A number's text as given for a number, the empty text for anything but a number or a text.
+ */
+export function figure(value: unknown): string {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value : ''
+  return text.replace(DECIMAL_POINT, '$1٫').replace(PERCENT, '$1٪')
+}

@@ -84,19 +84,69 @@ const SCREENS: Screen[] = [
 
 /**
  * axe takes a single joined Persian word for an icon font's ligature and leaves its contrast
- * unchecked, which skips most one-word buttons. This reads those controls' text against the
- * nearest solid background itself; gradients and pictures are left to axe.
+ * unchecked, which skips most one-word buttons; it also reads text against its parents only,
+ * never against a bar that fills beneath it. This reads each piece of text (of every control, or
+ * of the elements `selector` names) against what lies beneath it at its worst point: the nearest
+ * solid background or each stop of a gradient, with every fill that overlaps the text laid over
+ * it. Pictures are left to axe. With `icons`, the marks of each filled icon are read against its
+ * fill too (3:1, as for any graphic).
  */
-function weakControls(): string[] {
-  const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+function weakContrast(arg: { selector?: string; icons?: boolean } = {}): string[] {
+  // "rgb(…)" and "rgba(…)" in 0-255; a mixed colour reads as "color(srgb …)" in 0-1.
+  const rgba = (c: string) => {
+    const n = (c.match(/[\d.]+/g) ?? []).map(Number)
+    const scaled = c.startsWith('color(srgb') ? [...n.slice(0, 3).map((v) => v * 255), ...n.slice(3)] : n
+    return scaled.length === 3 ? [...scaled, 1] : scaled
+  }
+  const over = (top: number[], under: number[]) => [0, 1, 2].map((i) => top[3] * top[i] + (1 - top[3]) * under[i])
   const lum = ([r, g, b]: number[]) => {
     const f = (v: number) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)
     return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
   }
+  const ratio = (x: number[], y: number[]) => {
+    const [a, b] = [lum(x), lum(y)].sort((p, q) => q - p)
+    return (a + 0.05) / (b + 0.05)
+  }
+  /** Every colour the element's text may stand on, or null when a picture or fading decides it. */
+  const beneath = (el: HTMLElement): number[][] | null => {
+    const layers: number[][] = []
+    let bases: number[][] | null = null
+    let host: HTMLElement | null = null
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) {
+      const es = getComputedStyle(e)
+      if (Number(es.opacity) < 1) return null
+      if (es.backgroundImage !== 'none') {
+        if (!/gradient/.test(es.backgroundImage) || /url\(/.test(es.backgroundImage)) return null
+        bases = (es.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []).map(rgba).map((c) => over(c, [255, 255, 255]))
+        host = e
+        break
+      }
+      const c = rgba(es.backgroundColor)
+      if (c[3] === 1) {
+        bases = [c.slice(0, 3)]
+        host = e
+        break
+      }
+      if (c[3] > 0) layers.push(c)
+    }
+    if (!bases?.length || !host) return null
+    // Fills drawn beneath the text (before it, inside the same backdrop) where they overlap it.
+    const r = el.getBoundingClientRect()
+    const fills = Array.from(host.querySelectorAll<HTMLElement>('*')).filter((f) => {
+      if (f.contains(el) || el.contains(f) || !(f.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING)) return false
+      const c = rgba(getComputedStyle(f).backgroundColor)
+      const b = f.getBoundingClientRect()
+      return c[3] > 0 && b.width > 0 && b.left < r.right && b.right > r.left && b.top < r.bottom && b.bottom > r.top
+    }).map((f) => rgba(getComputedStyle(f).backgroundColor))
+    const under = bases.flatMap((b) => [b, ...fills.map((f) => over(f, b))])
+    return under.map((u) => layers.reduceRight((acc, l) => over(l, acc), u))
+  }
   const out: string[] = []
-  const controls = Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="tab"]'))
-  // Each piece of a control's text, by the element that draws it.
-  const parts = new Set(controls.filter((c) => !(c as HTMLButtonElement).disabled).flatMap((c) => {
+  const roots = arg.selector
+    ? Array.from(document.querySelectorAll<HTMLElement>(arg.selector))
+    : Array.from(document.querySelectorAll<HTMLElement>('button, a[href], [role="tab"]')).filter((c) => !(c as HTMLButtonElement).disabled)
+  // Each piece of text, by the element that draws it.
+  const parts = new Set(roots.flatMap((c) => {
     const walk = document.createTreeWalker(c, NodeFilter.SHOW_TEXT)
     const found: HTMLElement[] = []
     for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent!.trim() && n.parentElement) found.push(n.parentElement)
@@ -104,27 +154,28 @@ function weakControls(): string[] {
   }))
   for (const el of parts) {
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
-    const text = el.textContent!.trim()
     const st = getComputedStyle(el)
-    const fg = rgb(st.color)
-    if (fg[3] !== undefined && fg[3] < 1) continue
-    let bg: number[] | null = null
-    for (let e: HTMLElement | null = el; e; e = e.parentElement) {
-      const es = getComputedStyle(e)
-      if (es.backgroundImage !== 'none' || Number(es.opacity) < 1) break
-      const c = rgb(es.backgroundColor)
-      if (c.length === 3 || c[3] === 1) {
-        bg = c.slice(0, 3)
-        break
-      }
-      if (c[3] > 0) break
-    }
-    if (!bg) continue
-    const [a, b] = [lum(fg), lum(bg)].sort((x, y) => y - x)
-    const ratio = (a + 0.05) / (b + 0.05)
+    const fg = rgba(st.color)
+    if (fg[3] < 1) continue
+    const under = beneath(el)
+    if (!under) continue
+    const worst = Math.min(...under.map((u) => ratio(fg, u)))
     const size = parseFloat(st.fontSize)
     const large = size >= 24 || (size >= 18.66 && Number(st.fontWeight) >= 700)
-    if (ratio < (large ? 3 : 4.5)) out.push(`${el.className || el.tagName} "${text}" ${ratio.toFixed(2)}`)
+    if (worst < (large ? 3 : 4.5)) out.push(`${el.className || el.tagName} "${el.textContent!.trim()}" ${worst.toFixed(2)}`)
+  }
+  if (arg.icons) {
+    for (const root of roots) {
+      for (const svg of Array.from(root.querySelectorAll('svg.vsx-icon'))) {
+        const [body, ...marks] = Array.from(svg.querySelectorAll('path'))
+        const fill = rgba(getComputedStyle(body).fill)
+        if (!marks.length || fill.length < 3) continue
+        for (const m of marks) {
+          const worst = ratio(rgba(getComputedStyle(m).stroke), fill)
+          if (worst < 3) out.push(`icon ${svg.getAttribute('data-icon')}: marks on its fill ${worst.toFixed(2)}`)
+        }
+      }
+    }
   }
   return out
 }
@@ -160,6 +211,62 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
     expect(bad).toEqual([])
-    expect(await page.evaluate(weakControls)).toEqual([])
+    expect(await page.evaluate(weakContrast, {})).toEqual([])
+  })
+})
+
+/**
+ * Contrast in the states the screens above do not reach: a bar part of the way under its text,
+ * a focused field, a link that shows only once a timer has run out. Each row names what is read.
+ */
+interface Probe extends Omit<Screen, 'ready'> {
+  /** The elements whose text (and, with `icons`, whose filled icons) is read. */
+  read: string
+  icons?: boolean
+  /** Playwright's clock, for the long timers. */
+  clock?: boolean
+}
+
+const runFor = (ms: number) => async (page: Page) => {
+  await page.clock.runFor(ms)
+  // Let the bar's own short transition settle.
+  await page.waitForTimeout(400)
+}
+const PROBES: Probe[] = [
+  { name: 'offer: "قبول سفر" with its countdown half run', path: '/newservice', fixture: openService, clock: true, act: runFor(60_000), read: '[data-testid="offer-accept"]' },
+  { name: 'free sheet: "قبول سرویس" with its bar part filled', path: '/', fixture: { ...ON_DUTY_AT_STATION, ...offers }, clock: true, act: async (page) => { await tap('tile-free')(page); await runFor(8000)(page) }, read: '[data-testid="accept"]' },
+  { name: 'home: "ایستگاهی ندارید" and the turn', path: '/', read: '[data-testid="station-line"], [data-testid="turn-line"]' },
+  { name: 'home: the station and the turn', path: '/', fixture: ON_DUTY_AT_STATION, read: '[data-testid="station-line"], [data-testid="turn-line"]' },
+  { name: 'login: the raised label of the focused field', path: '/login', signedOut: true, act: async (page) => { await tap('login-open')(page); await tap('login-mobile')(page) }, read: '.field' },
+  {
+    name: 'login: the resend and edit links once the timer has run out',
+    path: '/login',
+    signedOut: true,
+    clock: true,
+    act: async (page) => {
+      await tap('login-open')(page)
+      await page.getByTestId('login-mobile').fill('09121234567')
+      await tap('login-send')(page)
+      await page.getByTestId('login-step-2').waitFor()
+      await runFor(125_000)(page)
+      await page.getByTestId('login-resend').waitFor()
+    },
+    read: '.code__resend, [data-testid="login-edit"]',
+  },
+  { name: 'wallet: the card\'s title and its icon', path: '/credit', read: '.credit__title', icons: true },
+]
+
+describe.each(['light', 'dark'])('contrast in the %s theme', (theme) => {
+  it.each(PROBES.map((p) => [p.name, p] as const))('%s', async (_n, p) => {
+    if (p.fixture) h.merge(p.fixture)
+    const { page, context } = await h.open(p.path, { session: !p.signedOut, clock: p.clock, viewport: { width: 360, height: 740 }, storage: { theme } })
+    contexts.push(context)
+    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15000 }).catch(() => {})
+    await page.locator('[data-route], [data-testid="login-open"]').first().waitFor()
+    await page.waitForTimeout(300)
+    await p.act?.(page)
+    await page.locator(p.read).first().waitFor()
+    await page.waitForTimeout(400)
+    expect(await page.evaluate(weakContrast, { selector: p.read, icons: p.icons })).toEqual([])
   })
 })

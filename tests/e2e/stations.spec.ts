@@ -45,8 +45,8 @@ describe('nearby stations', () => {
     await eventually(async () => expect(await page.locator('[data-testid="station-row"]').allInnerTexts()).toHaveLength(2))
     const cells = await page.locator('[data-testid="station-row"]').evaluateAll((rows) => rows.map((r) => Array.from(r.querySelectorAll('td')).map((td) => td.textContent?.trim())))
     expect(cells).toEqual([
-      ['1', 'ایستگاه میدان ونک', '3 نفر', '2.5 کیلومتر'],
-      ['2', 'ایستگاه میدان آزادی', '5 نفر', '4.1 کیلومتر'],
+      ['1', 'ایستگاه میدان ونک', '3 نفر', '2٫5 کیلومتر'],
+      ['2', 'ایستگاه میدان آزادی', '5 نفر', '4٫1 کیلومتر'],
     ])
     expect(h.log('get-station-driver').map((r) => r.query)).toEqual(['latitude=35.7575&longitude=51.4105'])
     const added = await shellCalls(page, 'BackgroundGeolocation.addWatcher')
@@ -223,7 +223,7 @@ describe('service detail', () => {
       ['هزینه سرویس:', '185000'],
       ['حمل بار:', '-'],
       ['زمان سرویس:', '20 الی 25 دقیقه'],
-      ['کیلومتر طی شده:', '12.4'],
+      ['کیلومتر طی شده:', '12٫4'],
       ['دقیقه توقف:', '5'],
       ['هزینه توقف:', '25000'],
       ['هزینه کولر:', '15000'],

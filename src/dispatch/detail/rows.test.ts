@@ -20,7 +20,7 @@ const full = {
 }
 
 describe('service detail rows', () => {
-  it('gives the fourteen rows in order, values as delivered, "-" for a zero', () => {
+  it('gives the fourteen rows in order, values as delivered with the Persian decimal mark, "-" for a zero', () => {
     expect(detailRows(full).map((r) => [r.label, r.value])).toEqual([
       ['نام مسافر:', 'مریم احمدی'],
       ['نام ایستگاه:', 'ایستگاه میدان ونک'],
@@ -31,7 +31,7 @@ describe('service detail rows', () => {
       ['هزینه سرویس:', '185000'],
       ['حمل بار:', '-'],
       ['زمان سرویس:', '20 الی 25 دقیقه'],
-      ['کیلومتر طی شده:', '12.4'],
+      ['کیلومتر طی شده:', '12٫4'],
       ['دقیقه توقف:', '5'],
       ['هزینه توقف:', '25000'],
       ['هزینه کولر:', '15000'],

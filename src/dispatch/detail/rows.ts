@@ -1,7 +1,7 @@
-// The rows of the service detail panel. Values are shown as delivered; a missing, empty or zero
-// value shows "-". The time row joins the trip time without traffic and the trip time.
+// The rows of the service detail panel. Values are shown as delivered (a figure with the Persian
+// decimal mark); a missing, empty or zero value shows "-". The time row joins the trip time without traffic and the trip time.
 
-import { toAsciiDigits } from '@/ui/digits'
+import { figure, toAsciiDigits } from '@/ui/digits'
 
 export interface DetailRow {
   key: string
@@ -24,6 +24,9 @@ export function isUnset(v: unknown): boolean {
 export function shown(v: unknown): string {
   return isUnset(v) ? '-' : String(v)
 }
+
+/** The rows that hold a figure: amounts, distance and minutes, drawn with the Persian marks. */
+const FIGURES = new Set(['service_price', 'cargo_price', 'distance', 'stopDuration', 'stop_price', 'ac_price'])
 
 /** "20 الی 25 دقیقه", "25 دقیقه", or nothing when neither time is set. */
 export function timeText(noTrafficDuration: unknown, duration: unknown): string {
@@ -57,6 +60,6 @@ export function detailRows(record: unknown): DetailRow[] {
     key,
     label,
     icon,
-    value: key === 'time' ? timeText(r.noTrafficDuration, r.duration) : shown(r[key]),
+    value: key === 'time' ? figure(timeText(r.noTrafficDuration, r.duration)) : FIGURES.has(key) ? figure(shown(r[key])) : shown(r[key]),
   }))
 }

@@ -16,7 +16,7 @@ export function pullTitle(translate: number, refreshing: boolean): string {
 }
 
 export function pullPercent(translate: number): string {
-  return `${Math.min(100, Math.round(Math.min(translate / pullThreshold, 1) * 100))}% `
+  return `${Math.min(100, Math.round(Math.min(translate / pullThreshold, 1) * 100))}٪ `
 }
 
 /** The content's shift for a pull distance; null when the finger came back above its start. */

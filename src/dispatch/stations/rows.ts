@@ -1,6 +1,7 @@
 // The rows of the nearby-stations table, as the backend gives the values.
 
 import { isRecord, readFlat, readList, readText } from '@/api/readers'
+import { figure } from '@/ui/digits'
 
 export interface NearbyStation {
   station_name?: unknown
@@ -30,6 +31,6 @@ export function stationRows(list: NearbyStation[]): StationRow[] {
     place: i + 1,
     name: text(s.station_name),
     count: `${text(s.count)} نفر`,
-    distance: `${text(s.distance)} کیلومتر`,
+    distance: `${figure(text(s.distance))} کیلومتر`,
   }))
 }
