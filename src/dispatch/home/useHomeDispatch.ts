@@ -13,6 +13,7 @@ import { requestSettings } from '@/shell/settings'
 import type { Scope } from '@/shell/useScope'
 import { getdatafromsocket } from '@/shell/socket'
 import { preloadScreen } from '@/shell/preload'
+import { dropOffer, loadCover, openOffer } from '@/dispatch/offer/offerCover'
 import { toast } from '@/ui/toast'
 import type { FreeServiceOffer, FreeServices } from '@/dispatch/free/useFreeServices'
 import { countOf, isLooseTrue, isRecord, routeForNewService, routeForOpenService, sameDriver, withoutOffer } from './homeLogic'
@@ -47,7 +48,10 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   scope.watch(message_alert, (n) => store.dispatch('updateMessageAlertNum', n), { immediate: true })
 
   // A dispatch message opens the offer: its code is in hand before the first one comes.
-  scope.setTimeout(() => preloadScreen(router, '/newservice'), OFFER_PREFETCH_MS)
+  scope.setTimeout(() => {
+    preloadScreen(router, '/newservice')
+    void loadCover()
+  }, OFFER_PREFETCH_MS)
 
   function openService(item: unknown) {
     NewService.value = 1
@@ -126,8 +130,17 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         message_alert.value += 1
         break
       case 'new_service': {
-        openService(data)
         const name = routeForNewService(data)
+        const record = readService(data)
+        if (name === 'newService' && record) {
+          // The price is painted first; the counters follow once the offer stands (the store's
+          // part by `openOffer`, this screen's only if it is still shown).
+          void openOffer(router, store, record).then(() => {
+            if (!scope.closed) openService(data)
+          })
+          break
+        }
+        openService(data)
         if (name) void router.push({ name })
         break
       }
@@ -138,12 +151,14 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         break
       }
       case 'complete_service':
+        dropOffer()
         noOpenService()
         void router.push('/')
         toast.success('سرویس به پایان رسید')
         break
       case 'cancel_service':
         if (othersCancel) break
+        dropOffer()
         toast.error('سرویس کنسل شد')
         void router.push('/')
         noOpenService()
