@@ -61,6 +61,29 @@ let graceTimer: ReturnType<typeof setTimeout> | undefined
 let noticeTimer: ReturnType<typeof setTimeout> | undefined
 let listening = false
 const recent = new Map<string, number>()
+/** A connection was lost or refused for the present target: the next one is the link's return. */
+let returning = false
+const returnHooks = new Set<() => void>()
+
+/**
+ * Calls `fn` whenever the link returns: a connection after a lost one, and the page shown again
+ * after it was hidden. The dispatch server replays nothing a socket missed, so a screen re-reads
+ * what it shows then. Returns the function that stops it.
+ */
+export function onLinkReturn(fn: () => void): () => void {
+  returnHooks.add(fn)
+  return () => void returnHooks.delete(fn)
+}
+
+function linkReturned(): void {
+  for (const fn of [...returnHooks]) {
+    try {
+      fn()
+    } catch (err) {
+      console.warn('dispatch socket: a screen failed on the link\'s return', err)
+    }
+  }
+}
 
 /** True while a screen listens for dispatch and the connection has been down for a while. */
 export const dispatchDown = computed(() => down.value && shareCount.value > 0)
@@ -154,9 +177,14 @@ function noticeDown(): void {
   }, DOWN_NOTICE_MS)
 }
 
-function onWake(): void {
+function onWake(e?: Event): void {
   if (typeof document !== 'undefined' && document.visibilityState === 'hidden') return
-  if (!target || socket?.connected) return
+  if (!target) return
+  if (socket?.connected) {
+    // Shown again with the connection up: what came while hidden may have been missed all the same.
+    if (e?.type === 'visibilitychange') linkReturned()
+    return
+  }
   attempt = 0
   reopen()
 }
@@ -211,6 +239,8 @@ function open(): void {
     connectedAt = Date.now()
     noticeTimer = clearTimer(noticeTimer)
     down.value = false
+    if (returning) linkReturned()
+    returning = false
   })
   s.on('connect_error', (err) => {
     if (s !== socket) return
@@ -226,6 +256,7 @@ function open(): void {
 }
 
 function lost(): void {
+  returning = true
   if (connectedAt && Date.now() - connectedAt >= STABLE_MS) attempt = 0
   connectedAt = 0
   noticeDown()
@@ -256,6 +287,7 @@ function closeLink(): void {
   noticeTimer = clearTimer(noticeTimer)
   dropSocket()
   target = null
+  returning = false
   attempt = 0
   down.value = false
   recent.clear()

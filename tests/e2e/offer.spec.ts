@@ -92,6 +92,40 @@ describe('the offer in the history', () => {
   })
 })
 
+describe('the offer after the link was down', () => {
+  it.each([
+    ['the link returns', async () => {
+      for (const p of h.standIn.state.peers.values()) p.socket.disconnect(true)
+    }],
+    ['the page is shown again', async (page: Page) => {
+      await page.evaluate(() => {
+        for (const v of ['hidden', 'visible']) {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => v })
+          document.dispatchEvent(new Event('visibilitychange'))
+        }
+      })
+    }],
+  ])('once %s, an offer given to another driver meanwhile goes home; one still waiting stays', async (_n, comeBack) => {
+    const page = await open('/', { service: null })
+    await offerFromHome(page)
+    // Still waiting: the re-read keeps the offer.
+    const asked = () => h.log('current-service-info').length
+    let before = asked()
+    await comeBack(page)
+    await eventually(() => expect(asked()).toBeGreaterThan(before))
+    await page.waitForTimeout(300)
+    expect(await path(page)).toBe('/newservice')
+    // Given to another driver while the link was down.
+    h.merge({ trip: { service: null } })
+    await eventually(() => expect(driverSockets()).toBe(1))
+    before = asked()
+    await comeBack(page)
+    await eventually(() => expect(asked()).toBeGreaterThan(before))
+    await eventually(async () => expect(await path(page)).toBe('/'))
+    expect(answers()).toEqual([])
+  })
+})
+
 describe('an offer reaches the driver on every screen', () => {
   it.each([
     ['the wallet', '/credit', true, '/newservice'],

@@ -9,7 +9,7 @@ import { readService } from '@/api/readers'
 import { isOnDuty } from '@/shell/driverStatus'
 import { useAppStore } from '@/shell/store'
 import { routeForNewService } from '@/dispatch/home/homeLogic'
-import { dropOffer, openOffer } from './offerCover'
+import { dropOffer, openOffer } from './offerOpening'
 
 /** Screens where a new offer only rings; the home handles its own. */
 const RINGS_ONLY = new Set(['newService', 'currentService', 'manualService', 'index', 'IndexUser'])

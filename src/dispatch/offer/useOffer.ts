@@ -18,7 +18,7 @@ import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { useCountdown } from '@/shell/useCountdown'
 import { fetchOpenService } from '../current/serviceRecord'
-import { takeOpening } from './offerCover'
+import { takeOpening } from './offerOpening'
 
 export type Answer = 'accept' | 'reject' | 'timeout'
 
