@@ -112,7 +112,8 @@ export const RECORDS: RecordRow[] = [
   { name: 'an open service with wrong-typed fields', row: screen('offer'), replies: { 'current-service-info': ok(badService()) }, shows: ['تهران، میدان تجریش'] },
   { name: 'an open service with wrong-typed fields', row: screen('current service'), replies: { 'current-service-info': ok(badService()) } },
   { name: 'cancel reasons with null and a record', row: screen('current service'), replies: { setting: ok(defaultSettingsWith({ cancel_s_defult: [null, { a: 1 }, 'مسافر نیامد'] })) }, taps: ['tile-cancel'], shows: ['مسافر نیامد'] },
-  { name: 'an open service without its id', row: screen('offer'), replies: { 'current-service-info': ok({ ...sampleService(), service_id: null }) } },
+  // Nothing usable waits for the driver: the offer leads home.
+  { name: 'an open service without its id', row: { ...screen('offer'), drawn: screen('home').drawn }, replies: { 'current-service-info': ok({ ...sampleService(), service_id: null }) } },
   { name: 'markup in the passenger\'s texts', row: screen('current service'), replies: { 'current-service-info': ok(markupService()) }, shows: ['<img src=x'] },
   { name: 'an unread count of 1e21 and a free count that is a record', row: screen('home'), replies: { 'get-unread-message': ok({ unread_count: 1e21 }), 'current-service-info': { body: { result: '0', free_service_count: { n: 1 } } } } },
   { name: 'a turn and station name that are records', row: screen('home'), replies: { 'get-current-status': ok({ my_turn: { n: 1 }, station_name: { fa: 'x' }, station_id: [] }) } },
