@@ -24,6 +24,8 @@ export interface ScreenRow {
   retryLine?: boolean
   /** Page storage before the page opens (the records one screen hands to the next). */
   storage?: Record<string, string>
+  /** Drawn instead when a load answers that there is nothing (the screen leads elsewhere). */
+  noneDrawn?: string
 }
 
 const OPEN = { trip: { service: sampleService() } }
@@ -33,7 +35,8 @@ const SCHOOL_ON = { driver: { driver_has_school_service: 1, branch_has_school_se
 export const SCREENS: ScreenRow[] = [
   { screen: 'login', path: '/login', drawn: '[data-route="LoginUser"]', loads: [], session: false },
   { screen: 'home', path: '/', drawn: '[data-testid="home"]', loads: ['current-service-info', 'free-service-list', 'get-unread-message', 'get-current-status'], scenario: ON_DUTY, position: true, retryLine: true },
-  { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN, retryLine: true },
+  // An answer that no service waits for the driver leads the offer home.
+  { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN, retryLine: true, noneDrawn: '[data-testid="home"]' },
   { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true, retryLine: true },
   { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true, retryLine: true },
   { screen: 'in-person', path: '/manualservice', drawn: '[data-testid="manual-service"]', loads: [] },
