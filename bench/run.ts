@@ -261,6 +261,8 @@ async function lazyChunks() {
   }
   const kinds: Record<string, { js: number; css: number; files: string[]; workerFetches: number; rtlFetches: number; errorsOnEarlyLeave: number }> = {}
   const settings = standIn.state.scenario.settings
+  // An offer screen with nothing waiting for the driver goes home before its map starts.
+  standIn.state.scenario.trip = { service: OFFER }
   const kept = settings.map_type
   for (const kind of ['leaflet', 'mapir', 'neshan']) {
     settings.map_type = kind
@@ -299,6 +301,7 @@ async function lazyChunks() {
     }
   }
   settings.map_type = kept
+  standIn.state.scenario.trip = { service: null }
   return { screens, kinds }
 }
 

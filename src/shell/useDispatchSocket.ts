@@ -7,6 +7,7 @@ import { toast } from '@/ui/toast'
 import { useAppStore } from './store'
 import { cancelsAnotherService, disconnectSocket, getdatafromsocket, initSocket, onLinkReturn, type SocketHandle } from './socket'
 import type { Scope } from './useScope'
+import { routeDispatch } from '@/dispatch/offer/offerRouting'
 
 export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): SocketHandle {
   const store = useAppStore()
@@ -44,9 +45,12 @@ export function useServiceSocket(shownId: () => unknown, onCancel: () => void): 
 }
 
 /**
- * The dispatch socket of a screen that shows no live data of its own: every message goes to the
- * app-wide handler, which may move the driver to the offer or the current service.
+ * The dispatch socket of a screen that shows no live data of its own: every message gets the
+ * shared reaction, its sound and, for a new offer, the offer screen.
  */
 export function useDispatchRouting(router: Router = useRouter()): SocketHandle {
-  return useDispatchSocket((msg) => getdatafromsocket(msg?.action, router))
+  return useDispatchSocket((msg) => {
+    getdatafromsocket(msg?.action, router)
+    routeDispatch(msg, router)
+  })
 }

@@ -98,8 +98,9 @@ export function loadCases(h: Harness, rows: ScreenRow[], replies: Array<[string,
   const cases = rows.filter((r) => r.loads.length).flatMap((row) => replies.map(([name, reply]) => [row.screen, name, row, reply] as const))
   return { cases, run: async (row: ScreenRow, name: string, reply: ScriptedReply) => {
     const o = await openRow(h, row, Object.fromEntries(row.loads.map((e) => [e, reply])))
-    await expectDrawn(o, row, { login: name === 'HTTP 401' })
     const failure = reply.raw !== undefined || (reply.status ?? 200) >= 500
+    const none = !failure && !reply.hang && (reply.status ?? 200) < 400
+    await expectDrawn(o, none && row.noneDrawn ? { ...row, drawn: row.noneDrawn } : row, { login: name === 'HTTP 401' })
     if (row.retryLine && failure) {
       // Not an empty card that reads as real: the driver is told, and his retry loads it.
       await o.page.getByTestId('retry-line').waitFor()

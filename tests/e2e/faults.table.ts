@@ -24,6 +24,8 @@ export interface ScreenRow {
   retryLine?: boolean
   /** Page storage before the page opens (the records one screen hands to the next). */
   storage?: Record<string, string>
+  /** Drawn instead when a load answers that there is nothing (the screen leads elsewhere). */
+  noneDrawn?: string
 }
 
 const OPEN = { trip: { service: sampleService() } }
@@ -33,7 +35,8 @@ const SCHOOL_ON = { driver: { driver_has_school_service: 1, branch_has_school_se
 export const SCREENS: ScreenRow[] = [
   { screen: 'login', path: '/login', drawn: '[data-route="LoginUser"]', loads: [], session: false },
   { screen: 'home', path: '/', drawn: '[data-testid="home"]', loads: ['current-service-info', 'free-service-list', 'get-unread-message', 'get-current-status'], scenario: ON_DUTY, position: true, retryLine: true },
-  { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN, retryLine: true },
+  // An answer that no service waits for the driver leads the offer home.
+  { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN, retryLine: true, noneDrawn: '[data-testid="home"]' },
   { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true, retryLine: true },
   { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true, retryLine: true },
   { screen: 'in-person', path: '/manualservice', drawn: '[data-testid="manual-service"]', loads: [] },
@@ -112,7 +115,8 @@ export const RECORDS: RecordRow[] = [
   { name: 'an open service with wrong-typed fields', row: screen('offer'), replies: { 'current-service-info': ok(badService()) }, shows: ['تهران، میدان تجریش'] },
   { name: 'an open service with wrong-typed fields', row: screen('current service'), replies: { 'current-service-info': ok(badService()) } },
   { name: 'cancel reasons with null and a record', row: screen('current service'), replies: { setting: ok(defaultSettingsWith({ cancel_s_defult: [null, { a: 1 }, 'مسافر نیامد'] })) }, taps: ['tile-cancel'], shows: ['مسافر نیامد'] },
-  { name: 'an open service without its id', row: screen('offer'), replies: { 'current-service-info': ok({ ...sampleService(), service_id: null }) } },
+  // Nothing usable waits for the driver: the offer leads home.
+  { name: 'an open service without its id', row: { ...screen('offer'), drawn: screen('home').drawn }, replies: { 'current-service-info': ok({ ...sampleService(), service_id: null }) } },
   { name: 'markup in the passenger\'s texts', row: screen('current service'), replies: { 'current-service-info': ok(markupService()) }, shows: ['<img src=x'] },
   { name: 'an unread count of 1e21 and a free count that is a record', row: screen('home'), replies: { 'get-unread-message': ok({ unread_count: 1e21 }), 'current-service-info': { body: { result: '0', free_service_count: { n: 1 } } } } },
   { name: 'a turn and station name that are records', row: screen('home'), replies: { 'get-current-status': ok({ my_turn: { n: 1 }, station_name: { fa: 'x' }, station_id: [] }) } },

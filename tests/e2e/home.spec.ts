@@ -62,6 +62,8 @@ describe('dispatch messages', () => {
   ])('"new_service" with status %s opens %s and tells the shell "busy"', async (status, want) => {
     const page = await openHome()
     await socketReady()
+    // The backend knows the service it offers (the offer screen reads whether it still waits).
+    h.merge({ trip: { service: sampleService(status) } })
     h.emit({ action: 'new_service', data: sampleService(status), driver_id: '1024' })
     await eventually(async () => expect(await path(page)).toBe(want))
     expect((await shellCalls(page, 'serviceStatus')).at(-1)?.args).toEqual(['busy'])

@@ -13,6 +13,7 @@ import { requestSettings } from '@/shell/settings'
 import type { Scope } from '@/shell/useScope'
 import { getdatafromsocket } from '@/shell/socket'
 import { preloadScreen } from '@/shell/preload'
+import { dropOffer, loadCover, openOffer } from '@/dispatch/offer/offerOpening'
 import { toast } from '@/ui/toast'
 import type { FreeServiceOffer, FreeServices } from '@/dispatch/free/useFreeServices'
 import { countOf, isLooseTrue, isRecord, routeForNewService, routeForOpenService, sameDriver, withoutOffer } from './homeLogic'
@@ -48,7 +49,10 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
   scope.watch(message_alert, (n) => store.dispatch('updateMessageAlertNum', n), { immediate: true })
 
   // A dispatch message opens the offer: its code is in hand before the first one comes.
-  scope.setTimeout(() => preloadScreen(router, '/newservice'), OFFER_PREFETCH_MS)
+  scope.setTimeout(() => {
+    preloadScreen(router, '/newservice')
+    void loadCover()
+  }, OFFER_PREFETCH_MS)
 
   function openService(item: unknown) {
     NewService.value = 1
@@ -131,19 +135,34 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
     else void router.push({ name })
   }
 
+  let offerOnWay = false
   function onDispatch(msg: DispatchMessage) {
     if (!msg || typeof msg.action !== 'string') return
     const { action, data } = msg
     // Another driver's cancellation reaches every screen, but the home neither acts nor rings for it.
     const othersCancel = action === 'cancel_service' && !sameDriver(msg.driver_id, store.auth.uid)
-    if (ex11.value && action !== 'free_service_status_changed' && !othersCancel) getdatafromsocket(action, router, publicPath, NewService.value)
+    // An offer on its way counts as open, though the counters follow only once it stands.
+    const open = offerOnWay ? 1 : NewService.value
+    if (ex11.value && action !== 'free_service_status_changed' && !othersCancel) getdatafromsocket(action, router, publicPath, open)
     switch (action) {
       case 'new_message':
         message_alert.value += 1
         break
       case 'new_service': {
-        openService(data)
         const name = routeForNewService(data)
+        const record = readService(data)
+        if (name === 'newService' && record) {
+          // The price is painted first; the counters follow once the offer stands (the store's
+          // part by `openOffer`).
+          offerOnWay = true
+          void openOffer(router, store, record).then((moved) => {
+            offerOnWay = false
+            // Still here: the route did not move (a cancellation in between clears the record).
+            if (!moved && !scope.closed && store.openService?.service_id === record.service_id) openService(data)
+          })
+          break
+        }
+        openService(data)
         if (name) void router.push({ name })
         break
       }
@@ -154,12 +173,14 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         break
       }
       case 'complete_service':
+        dropOffer()
         noOpenService()
         void router.push('/')
         toast.success('سرویس به پایان رسید')
         break
       case 'cancel_service':
         if (othersCancel) break
+        dropOffer()
         toast.error('سرویس کنسل شد')
         void router.push('/')
         noOpenService()
@@ -169,7 +190,7 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
         const offer = readService<FreeServiceOffer>(data)
         if (offer) free.FreeServices.value = [offer, ...free.FreeServices.value]
         scope.setTimeout(() => {
-          if (!free.show_free.value && ex11.value && NewService.value === 0) free.openModalFreeService()
+          if (!free.show_free.value && ex11.value && NewService.value === 0 && !offerOnWay) free.openModalFreeService()
         }, 50)
         break
       case 'customer_changed_payement_method':

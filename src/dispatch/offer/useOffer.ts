@@ -1,7 +1,12 @@
-// The offer and the driver's answer to it. The screen draws at once the record that the home
-// kept from the dispatch message; the record is also asked for as soon as the screen opens (with
-// or without a map), its answer replaces the drawn one, and every answer waits for it. One answer
-// is in flight at a time; the 120-second countdown ends in "timeout" once, measured in time.
+// The offer and the driver's answer to it. The screen draws at once the record that the dispatch
+// message brought (or the one the home kept); the record is also asked for once the screen has
+// painted (with or without a map), its answer replaces the drawn one, and every answer waits for
+// it. One answer is in flight at a time; the 120-second countdown ends in "timeout" once,
+// measured in time.
+// The answers are drawn only for an offer known to wait for this driver: the message that opened
+// the screen says so, else the loaded record must. A load that finds no service waiting sends
+// the driver home; an answered offer leaves no history entry behind it either way, so the back
+// button never comes back to it.
 
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
@@ -13,16 +18,25 @@ import type { Scope } from '@/shell/useScope'
 import { toast } from '@/ui/toast'
 import { useCountdown } from '@/shell/useCountdown'
 import { fetchOpenService } from '../current/serviceRecord'
+import { takeOpening } from './offerOpening'
 
 export type Answer = 'accept' | 'reject' | 'timeout'
 
 export const OFFER_MS = 120_000
 const START_DELAY_MS = 50
 
-export function useOffer(scope: Scope, router: Router) {
+/** A loaded record that still waits for this driver's answer. */
+export function waitsForDriver(rec: ServiceRecord | null): boolean {
+  return rec !== null && rec.status === 'waiting_driver'
+}
+
+export function useOffer(scope: Scope, router: Router, opts: { busy?: () => boolean } = {}) {
   const store = useAppStore()
-  // Drawn at once from the home's record; replaced by every loaded one.
-  const newservice_data = ref<ServiceRecord | null>(store.openService)
+  const opening = takeOpening()
+  // Drawn at once from the message's record (or the home's); replaced by every loaded one.
+  const newservice_data = ref<ServiceRecord | null>(opening ?? store.openService)
+  /** The offer is known to wait for the driver: its answers are drawn. */
+  const waiting = ref(opening !== null)
   /** The record as "current-service-info" gave it: the answers are sent for this one. */
   let loaded: ServiceRecord | null = null
   /** "accept" in flight. */
@@ -36,6 +50,8 @@ export function useOffer(scope: Scope, router: Router) {
   /** The newest load got no usable reply and no record is shown. */
   const loadFailed = ref(false)
   let loadSeq = 0
+  /** The newest load found nothing waiting for the driver. */
+  let gone = false
   let pendingLoad: Promise<ServiceRecord | null> | null = null
 
   function GetCurrentService(): Promise<ServiceRecord | null> {
@@ -44,11 +60,18 @@ export function useOffer(scope: Scope, router: Router) {
       // Only the newest load counts, and none after the screen has closed.
       if (seq !== loadSeq || scope.closed) return loaded
       loadFailed.value = got === 'failed' && !newservice_data.value
-      if (got && got !== 'failed') {
-        loaded = got
-        newservice_data.value = got
-        placeKey.value++
+      if (got === 'failed') return loaded
+      if (!waitsForDriver(got)) {
+        // Gone, or answered already (on this phone or another): nothing is left to answer here.
+        // An answer on its way decides where the driver goes.
+        gone = true
+        if (!answering.value && !opts.busy?.()) leave('/')
+        return loaded
       }
+      loaded = got
+      newservice_data.value = got
+      waiting.value = true
+      placeKey.value++
       return loaded
     })
     pendingLoad = p
@@ -63,8 +86,13 @@ export function useOffer(scope: Scope, router: Router) {
     return GetCurrentService()
   }
 
-  function leave(to: Parameters<Router['push']>[0]) {
-    if (!scope.closed) void router.push(to)
+  /** Leaves the offer; the screen it leads to takes its place in the history. */
+  let left = false
+  function leave(to: Parameters<Router['replace']>[0]) {
+    // The first way out holds: a load that lands while the route moves changes nothing.
+    if (scope.closed || left) return
+    left = true
+    void router.replace(to)
   }
 
   async function accept_service(status: Answer) {
@@ -76,8 +104,8 @@ export function useOffer(scope: Scope, router: Router) {
     if (scope.closed) return
     if (!rec) {
       busy.value = false
-      // Nothing to answer: when the time is up the offer is over all the same.
-      if (status === 'timeout') leave('/')
+      // Nothing to answer: when the time is up, or the offer is gone, it is over all the same.
+      if (status === 'timeout' || gone) leave('/')
       return
     }
     let reply: ApiEnvelope
@@ -104,5 +132,10 @@ export function useOffer(scope: Scope, router: Router) {
     countdown.start(OFFER_MS, () => void accept_service('timeout'), START_DELAY_MS)
   }
 
-  return { newservice_data, placeKey, loadFailed, loading, loading2, answering, countdown, GetCurrentService, accept_service, startCountdown, record }
+  return {
+    newservice_data, waiting, placeKey, loadFailed, loading, loading2, answering, countdown,
+    GetCurrentService, accept_service, startCountdown, record, leave,
+    /** Whether the offer still waits for this driver, read anew (after the link was down). */
+    stillWaiting: GetCurrentService,
+  }
 }

@@ -85,7 +85,8 @@ export function useStationChange(scope: Scope, router: Router, service: Ref<Serv
       if (isOkLoose(data)) {
         toast.success(data.msg || 'ایستگاه با موفقیت تغییر کرد')
         sheetOpen.value = false
-        void router.push('/')
+        // The offer is handed on: it leaves no history entry behind.
+        void router.replace('/')
       } else {
         toast.warning(data?.msg || 'تغییر ایستگاه انجام نشد')
       }
