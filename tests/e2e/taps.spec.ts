@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { eventually, freshPerTest, useHarness } from './harness'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
+import { sampleService } from '../../stand-in/endpoints/trip'
 
 const h = useHarness()
 const contexts = freshPerTest(h)
@@ -130,5 +131,22 @@ describe('under a toast', () => {
     await tid(page, 'duty-switch').click()
     await page.locator('.toast').first().waitFor()
     await page.locator('.toast').first().waitFor({ state: 'detached', timeout: 6000 })
+  })
+})
+
+describe('the fare sheet\'s switches', () => {
+  it('toggle from their name and state as from the switch itself, once per tap', async () => {
+    h.merge({ trip: { service: { ...sampleService(), status: 'moving' } } })
+    const page = await open('/currentservice')
+    await tid(page, 'tile-finish').click()
+    const sheet = tid(page, 'fare-sheet')
+    await sheet.waitFor()
+    const state = async () => Object.fromEntries(await Promise.all(['HasDisposal', 'HasService', 'HasCargo', 'ExchangeBTN'].map(async (k) => [k, await tid(page, `fare-${k}`).getAttribute('aria-checked')])))
+    await sheet.getByText('اضافه بار', { exact: true }).click()
+    await sheet.locator('.fare__switch', { hasText: 'رفت و برگشت' }).getByText('غیر فعال').click()
+    await tid(page, 'fare-HasService').click()
+    expect(await state()).toEqual({ HasDisposal: 'false', HasService: 'true', HasCargo: 'true', ExchangeBTN: 'true' })
+    await sheet.getByText('اضافه بار', { exact: true }).click()
+    expect((await state()).HasCargo).toBe('false')
   })
 })
