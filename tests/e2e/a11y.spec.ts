@@ -68,6 +68,7 @@ const SCREENS: Screen[] = [
     await tap('accept')(page)
   } },
   { name: 'offer', path: '/newservice', fixture: openService, ready: '[data-testid="offer-amount"]' },
+  { name: 'offer with a voice note', path: '/newservice', fixture: { trip: { service: { ...sampleService(), origin_audio: 'UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA=' } } }, ready: '[data-testid="offer-audio"]' },
   { name: 'offer, station change sheet', path: '/newservice', fixture: openService, ready: '[data-testid="stations-sheet"]', act: tap('offer-station') },
   { name: 'current service', path: '/currentservice', fixture: openService, ready: '[data-testid="tile-arrive"]' },
   { name: 'current service, cancel sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="cancel-sheet"]', act: tap('tile-cancel') },
@@ -156,7 +157,7 @@ function weakControls(): string[] {
 function smallControls(): string[] {
   const MIN = 44
   const out: string[] = []
-  const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="radio"], [tabindex]:not([tabindex="-1"])'
+  const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, audio[controls], [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="radio"], [tabindex]:not([tabindex="-1"])'
   const controls = Array.from(document.querySelectorAll<HTMLElement>(selector))
   const takes = (ctrl: HTMLElement, x: number, y: number) => {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
