@@ -50,7 +50,7 @@ describe('under the start-up splash', () => {
       await page.keyboard.press('Space')
     }
     // A wheel over the screen scrolls nothing beneath.
-    const scrolled = () => page.evaluate(() => [document.scrollingElement!, ...document.querySelectorAll('*')].reduce((s, e) => s + e.scrollTop, 0))
+    const scrolled = () => page.evaluate(() => [document.scrollingElement!, ...Array.from(document.querySelectorAll('*'))].reduce((s, e) => s + e.scrollTop, 0))
     const before = await scrolled()
     await page.mouse.move(180, 500)
     await page.mouse.wheel(0, 600)
