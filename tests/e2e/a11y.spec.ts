@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { useHarness, type Harness, freshPerTest } from './harness'
+import { useHarness, type Harness, freshPerTest, pastSplash } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
@@ -210,7 +210,7 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
     await page.context().grantPermissions(['geolocation'], { origin: h.url })
     await page.context().setGeolocation({ latitude: 35.7575, longitude: 51.41 })
     // The splash covers the screen at start-up; what lies under it cannot be checked.
-    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15000 }).catch(() => {})
+    await pastSplash(page)
     if (s.act) {
       await page.locator('[data-route], [data-testid="login-open"], main').first().waitFor()
       await page.waitForTimeout(300)

@@ -2,7 +2,7 @@
 // and a toast never takes a tap meant for what lies beneath it.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, freshPerTest, useHarness } from './harness'
+import { eventually, freshPerTest, pastSplash, useHarness } from './harness'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
 import { sampleService } from '../../stand-in/endpoints/trip'
 
@@ -114,7 +114,7 @@ describe('under a toast', () => {
   ])('a tap on $name reaches it', async (c) => {
     h.merge(c.fixture)
     const page = await open(c.path)
-    await tid(page, 'splash').waitFor({ state: 'detached', timeout: 15000 })
+    await pastSplash(page)
     await tid(page, c.ready).waitFor()
     await c.before(page)
     await tapUnderToast(page, c.target)
