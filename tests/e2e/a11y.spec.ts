@@ -1,11 +1,12 @@
 // An accessibility check (axe-core) over every screen, and the sheets and overlays a driver
-// opens on them, in the light and the dark theme: no serious or critical violation.
+// opens on them, in the light and the dark theme: no serious or critical violation, and no
+// control that takes taps on less than 44x44 px.
 // A new screen is one more row of `SCREENS`, with the fixture it needs and, if any, the taps
 // that bring up what is checked.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { AxeBuilder } from '@axe-core/playwright'
-import { useHarness, type Harness, freshPerTest } from './harness'
+import { useHarness, type Harness, freshPerTest, pastSplash } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
@@ -44,13 +45,31 @@ const previewing = async (page: Page) => {
 const SCREENS: Screen[] = [
   { name: 'login', path: '/login', signedOut: true, ready: '[data-testid="login-open"]' },
   { name: 'login, number sheet', path: '/login', signedOut: true, ready: '[data-testid="login-mobile"]', act: tap('login-open') },
+  {
+    name: 'login, code step',
+    path: '/login',
+    signedOut: true,
+    ready: '[data-testid="login-step-2"]',
+    act: async (page) => {
+      await tap('login-open')(page)
+      await page.locator('[data-testid="login-mobile"]').fill('09120000000')
+      await tap('login-send')(page)
+    },
+  },
   { name: 'home', path: '/', fixture: ON_DUTY_AT_STATION, ready: '[data-testid="duty-card"]' },
+  { name: 'home at "/manual"', path: '/manual', fixture: ON_DUTY_AT_STATION, ready: '[data-testid="duty-card"]' },
   { name: 'home in map mode', path: '/manual/activeMap', fixture: ON_DUTY_AT_STATION, ready: '[data-testid="menu-power"]' },
   { name: 'queue modal', path: '/', fixture: ON_DUTY_AT_STATION, ready: '[data-testid="queue-close"]', act: tap('queue-button') },
   { name: 'stations sheet', path: '/', ready: '[data-testid="stations-sheet"]', act: tap('station-switch') },
   { name: 'free sheet, map view', path: '/', fixture: { ...ON_DUTY_AT_STATION, ...offers }, ready: '[data-testid="map-offer"]', act: tap('tile-free') },
   { name: 'free sheet, list view', path: '/', fixture: { ...ON_DUTY_AT_STATION, ...offers }, storage: { servicesViw: 'list' }, ready: '[data-testid="list-card"]', act: tap('tile-free') },
+  { name: 'free sheet, accept confirmation', path: '/', fixture: { ...ON_DUTY_AT_STATION, ...offers }, ready: '[role="dialog"]', act: async (page) => {
+    await tap('tile-free')(page)
+    await tap('accept')(page)
+  } },
   { name: 'offer', path: '/newservice', fixture: openService, ready: '[data-testid="offer-amount"]' },
+  { name: 'offer with a voice note', path: '/newservice', fixture: { trip: { service: { ...sampleService(), origin_audio: 'UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA=' } } }, ready: '[data-testid="offer-audio"]' },
+  { name: 'offer, station change sheet', path: '/newservice', fixture: openService, ready: '[data-testid="stations-sheet"]', act: tap('offer-station') },
   { name: 'current service', path: '/currentservice', fixture: openService, ready: '[data-testid="tile-arrive"]' },
   { name: 'current service, cancel sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="cancel-sheet"]', act: tap('tile-cancel') },
   { name: 'current service, detail sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="detail-sheet"]', act: tap('tile-detail') },
@@ -180,11 +199,57 @@ function weakContrast(arg: { selector?: string; icons?: boolean } = {}): string[
   return out
 }
 
+/**
+ * Every control a driver can tap takes taps on at least 44x44 px: through the control itself,
+ * an invisible extension (a pseudo-element) or a label of its own. Measured as the browser hits
+ * it, along the lines through the control's centre; the screen's edge ends a line as a hit, and
+ * a control that something else covers at its centre is not tappable here and not measured.
+ * Each row names the control and the span it takes.
+ */
+function smallControls(): string[] {
+  const MIN = 44
+  const out: string[] = []
+  const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, audio[controls], [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="radio"], [tabindex]:not([tabindex="-1"])'
+  const controls = Array.from(document.querySelectorAll<HTMLElement>(selector))
+  const takes = (ctrl: HTMLElement, x: number, y: number) => {
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+    const hit = document.elementFromPoint(x, y)
+    if (!hit) return false
+    if (ctrl.contains(hit)) return true
+    const label = hit.closest('label')
+    return !!label && label.control === ctrl
+  }
+  const name = (c: HTMLElement) =>
+    c.dataset.testid ? `[data-testid="${c.dataset.testid}"]`
+      : c.getAttribute('aria-label') ? `${c.tagName.toLowerCase()} "${c.getAttribute('aria-label')}"`
+        : c.textContent?.trim() ? `${c.tagName.toLowerCase()} "${c.textContent.trim().slice(0, 30)}"`
+          : `${c.tagName.toLowerCase()}.${String(c.className).split(' ')[0]}`
+  for (const c of controls) {
+    if ((c as HTMLButtonElement).disabled || c.closest('[inert], [aria-hidden="true"]')) continue
+    if (!c.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue
+    c.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })
+    const r = c.getBoundingClientRect()
+    if (r.width === 0 || r.height === 0) continue
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    if (!takes(c, cx, cy)) continue
+    const span = (dx: number, dy: number) => {
+      let n = 0
+      while (n < MIN && takes(c, cx + dx * (n + 1), cy + dy * (n + 1))) n++
+      return n
+    }
+    const w = span(-1, 0) + span(1, 0) + 1
+    const h = span(0, -1) + span(0, 1) + 1
+    if (w < MIN || h < MIN) out.push(`${name(c)} ${w}x${h}`)
+  }
+  return out
+}
+
 const h = useHarness()
 const contexts = freshPerTest(h)
 
 describe.each(['light', 'dark'])('in the %s theme', (theme) => {
-  it.each(SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical violation', async (_n, s) => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical violation, no control under 44x44 px', async (_n, s) => {
     if (s.fixture) h.merge(s.fixture)
     s.prepare?.(h)
     const { page, context } = await h.open(s.path, {
@@ -197,7 +262,7 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
     await page.context().grantPermissions(['geolocation'], { origin: h.url })
     await page.context().setGeolocation({ latitude: 35.7575, longitude: 51.41 })
     // The splash covers the screen at start-up; what lies under it cannot be checked.
-    await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15000 }).catch(() => {})
+    await pastSplash(page)
     if (s.act) {
       await page.locator('[data-route], [data-testid="login-open"], main').first().waitFor()
       await page.waitForTimeout(300)
@@ -212,6 +277,7 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
       .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
     expect(bad).toEqual([])
     expect(await page.evaluate(weakContrast, {})).toEqual([])
+    expect(await page.evaluate(smallControls)).toEqual([])
   })
 })
 

@@ -3,7 +3,7 @@
 // the control call that plays the other side.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, FAKE_MICROPHONE, shellCalls, useHarness } from './harness'
+import { eventually, FAKE_MICROPHONE, pastSplash, shellCalls, useHarness } from './harness'
 import type { VoiceScript } from './fake-shell'
 import { sampleService } from '../../stand-in/endpoints/trip'
 import { NO_REPLY } from '../../src/ui/texts'
@@ -85,6 +85,7 @@ describe('support chat', () => {
   it('draws the answer reversed at the bottom, shows texts as text and sends typed text intact', async () => {
     h.script('chat-list', { body: { result: '1', data: { list: THREE, total_page: 1 } }, times: 1 })
     const page = await open('/message')
+    await pastSplash(page)
     await eventually(async () => expect((await texts(page)).map((t) => t.slice(0, 2))).toEqual(['m3', 'm2', 'm1']))
     expect(h.log('check-message')[0].query).toBe('uid=1024&page=1')
     expect(h.log('chat-list')[0].query).toBe('uid=1024&receiver_id=1024&page=1')

@@ -1,7 +1,7 @@
 // Actions that change something, tapped five times fast while their request fails (the table is
 // in faults.table.ts): one request, the failure said, and the control given back for another try.
 import { describe, expect, it } from 'vitest'
-import { eventually, useHarness } from './harness'
+import { eventually, pastSplash, useHarness } from './harness'
 import { ACTIONS, NO_REPLY } from './faults.table'
 import { expectDrawn, openRow, tap, toastTexts } from './faults.checks'
 
@@ -12,6 +12,7 @@ describe('actions whose request fails', () => {
     const o = await openRow(h, a.row, {}, a.scenario)
     const { page } = o
     await expectDrawn(o, a.row)
+    await pastSplash(page)
     h.script(a.endpoint, a.failure)
     for (const step of a.before ?? []) await tap(page, step)
     await tap(page, a.control, 5)

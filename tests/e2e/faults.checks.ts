@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import type { ScriptedReply } from '../../stand-in/api'
-import { eventually, type Harness } from './harness'
+import { eventually, pastSplash, type Harness } from './harness'
 import type { ScreenRow } from './faults.table'
 
 export const HERE = { latitude: 35.7575, longitude: 51.4100 }
@@ -104,6 +104,7 @@ export function loadCases(h: Harness, rows: ScreenRow[], replies: Array<[string,
     if (row.retryLine && failure) {
       // Not an empty card that reads as real: the driver is told, and his retry loads it.
       await o.page.getByTestId('retry-line').waitFor()
+      await pastSplash(o.page)
       h.standIn.state.scripts.clear()
       await o.page.getByTestId('retry').click()
       await o.page.getByTestId('retry-line').waitFor({ state: 'detached' })

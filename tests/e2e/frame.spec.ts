@@ -231,13 +231,14 @@ describe('the splash overlay', () => {
       scene: true,
       hidden: 'true',
     })
-    // It lies over the screen without holding back a tap.
-    await page.getByTestId('login-open').click()
-    await page.getByTestId('login-mobile').waitFor()
+    // It lies over the screen and holds back a tap on what lies beneath.
+    const open = (await page.getByTestId('login-open').boundingBox())!
+    await page.mouse.click(open.x + open.width / 2, open.y + open.height / 2)
     await page.clock.runFor(2700)
     expect((await splash(page))?.leaving).toBe(true)
     await page.clock.runFor(420)
     expect(await splash(page)).toBeNull()
+    expect(await page.getByTestId('login-mobile').count()).toBe(0)
   })
 
   it.each([

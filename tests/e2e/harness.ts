@@ -165,6 +165,14 @@ export async function recordHandoffs(context: BrowserContext): Promise<void> {
   })
 }
 
+/**
+ * The start-up splash holds back every tap, key and touch for about 3 s after a page load: a test
+ * that types, scrolls or touches at once waits for it to go (clicks wait for it by themselves).
+ */
+export async function pastSplash(page: Page): Promise<void> {
+  await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15000 })
+}
+
 /** Waits until `fn` stops throwing (or returns true), for up to `ms`. */
 export async function eventually<T>(fn: () => T | Promise<T>, ms = 10000): Promise<T> {
   const end = Date.now() + ms

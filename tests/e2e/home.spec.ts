@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, shellCalls, type PageOptions, useHarness, freshPerTest } from './harness'
+import { eventually, pastSplash, shellCalls, type PageOptions, useHarness, freshPerTest } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 import { ON_DUTY_AT_STATION, sampleService } from '../../stand-in/endpoints/home'
 import { defaultFreeOffers } from '../../stand-in/endpoints/free'
@@ -328,6 +328,7 @@ describe('pull-to-refresh', () => {
     ['/manual/activeMap', 150, 0],
   ])('on %s a pull of %d px reloads the service %d time(s)', async (at, distance, times) => {
     const page = await openHome(at)
+    await pastSplash(page)
     await eventually(() => expect(h.log('current-service-info')).toHaveLength(1))
     await page.waitForTimeout(200)
     await pull(page, distance)
@@ -338,6 +339,7 @@ describe('pull-to-refresh', () => {
 
   it('shows the release title at 100 px and moves the content at most 120 px', async () => {
     const page = await openHome()
+    await pastSplash(page)
     const state = await page.evaluate(() => {
       const el = document.querySelector('[data-testid="home"]')!
       const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 180, clientY: y })
@@ -475,6 +477,7 @@ describe('opening and leaving', () => {
     })
     await page.reload()
     await page.getByTestId('duty-card').waitFor()
+    await pastSplash(page)
     await socketReady()
     const live = () => page.evaluate(() => (window as unknown as { __live: () => { intervals: number[]; listeners: Record<string, number> } }).__live())
     const home = await live()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, signedInPages, type PageOptions, useHarness } from './harness'
+import { eventually, pastSplash, signedInPages, type PageOptions, useHarness } from './harness'
 
 const h = useHarness()
 const openPage = signedInPages(h, 'receipt')
@@ -27,6 +27,7 @@ describe('payment history', () => {
   it('asks pages 1, 2 and 3 as the driver scrolls and none after the last', async () => {
     // 22 entries, 8 to a page.
     const page = await open()
+    await pastSplash(page)
     await eventually(async () => expect(await rows(page)).toBe(8))
     await settle(page)
     expect(asked()).toEqual(['all 1'])
@@ -80,6 +81,7 @@ describe('payment history', () => {
 
   it('asks a failed page again on a later scroll, never skipping it', async () => {
     const page = await open()
+    await pastSplash(page)
     await eventually(async () => expect(await rows(page)).toBe(8))
     h.script('get-driver-credit-history', { status: 500, body: {}, times: 1 })
     await scrollDown(page)

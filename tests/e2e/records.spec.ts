@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, shellCalls, useHarness, type PageOptions } from './harness'
+import { eventually, pastSplash, shellCalls, useHarness, type PageOptions } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 
 const h = useHarness()
@@ -211,7 +211,8 @@ describe('invite page', () => {
 
 describe('service archive', () => {
   it('loads both lists at once, ends each list\'s placeholders with its own answer, and switches tabs without asking', async () => {
-    h.merge({ records: { delayMs: { all: 2000 } } })
+    // Longer than the start-up splash, which the first tap waits for.
+    h.merge({ records: { delayMs: { all: 5000 } } })
     const page = await open('/serviceArchieve')
     await testIds(page, 'archive').waitFor()
     await eventually(() => expect(h.log('service-list')).toHaveLength(2))
@@ -387,6 +388,7 @@ describe('page scroll', () => {
     ['/gift', 'gift-user', ''],
   ])('%s scrolls under the finger, over its content', async (screen, content, tab) => {
     const page = await open(screen, { viewport: { width: 390, height: 600 } })
+    await pastSplash(page)
     if (tab) await testIds(page, tab).click()
     const card = testIds(page, content).first()
     await card.waitFor()

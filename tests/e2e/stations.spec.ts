@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, shellCalls, type Harness, useHarness } from './harness'
+import { eventually, pastSplash, shellCalls, type Harness, useHarness } from './harness'
 
 const h = useHarness()
 const contexts: BrowserContext[] = []
@@ -104,6 +104,7 @@ describe('in-person service', () => {
 
   it('sends a number typed in Persian digits, removes "section" and opens the current service', async () => {
     const page = await open('/manualservice', { storage: { section: JSON.stringify({ station_id: 12, station_name: 'ونک' }) } })
+    await pastSplash(page)
     await field(page).pressSequentially('۰۹۱۲۱۲۳۴۵۶۷')
     expect(await field(page).inputValue()).toBe('09121234567')
     expect(await button(page).isEnabled()).toBe(true)
@@ -135,6 +136,7 @@ describe('in-person service', () => {
     ['a pasted number with a plus', '+98 912 123 4567'],
   ])('keeps the button disabled for %s', async (_name, typed) => {
     const page = await open('/manualservice')
+    await pastSplash(page)
     await field(page).fill(typed)
     await field(page).dispatchEvent('input')
     expect(await button(page).isDisabled()).toBe(true)
@@ -147,6 +149,7 @@ describe('in-person service', () => {
   it('sends one request however often the form is sent', async () => {
     h.script('save-in-person-passenger', { body: { result: 1, msg: 'ثبت شد' }, delayMs: 600 })
     const page = await open('/manualservice')
+    await pastSplash(page)
     await field(page).fill('09121234567')
     await page.evaluate(() => {
       const form = document.querySelector('form') as HTMLFormElement
@@ -166,6 +169,7 @@ describe('in-person service', () => {
   ])('stays with the number on %s', async (_name, reply, text) => {
     h.script('save-in-person-passenger', reply)
     const page = await open('/manualservice', { storage: { section: '{"station_id":3}' } })
+    await pastSplash(page)
     await field(page).fill('09121234567')
     await button(page).click()
     await eventually(async () => expect(await page.locator('.toast').allInnerTexts()).toContain(text))

@@ -2,7 +2,7 @@
 // from arrival to finish or cancellation, against the stand-in.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, recordHandoffs, useHarness } from './harness'
+import { eventually, pastSplash, recordHandoffs, useHarness } from './harness'
 import { sampleService } from '../../stand-in/endpoints/trip'
 
 const h = useHarness()
@@ -275,6 +275,7 @@ describe('current service', () => {
     h.merge({ settings: { secure_call: 'enable' } })
     h.script('secure-call', { body: { Response: 'Success' }, delayMs: 300 })
     const page = await open('/currentservice', { clock: true })
+    await pastSplash(page)
     await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
     // The clock stands still from here, so the 3 s are counted from the reply only.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000)
@@ -359,6 +360,7 @@ describe('the map on the trip screens', () => {
     ['/currentservice', 'moving_to_origin', '[data-testid="trip-card"]'],
   ])('%s: the map fills its area and the card takes the taps', async (path, status, card) => {
     const page = await open(path, { service: { status } })
+    await pastSplash(page)
     // Once the map has drawn its tiles, it has a real height and a tap on the card reaches the card.
     await eventually(async () => expect((await layout(page, card)).tiles).toBeGreaterThan(0))
     const l = await layout(page, card)

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, signedInPages, type PageOptions, useHarness } from './harness'
+import { eventually, pastSplash, signedInPages, type PageOptions, useHarness } from './harness'
 import { defaultScenario } from '../../stand-in/scenario'
 
 const h = useHarness()
@@ -49,6 +49,7 @@ describe('top-up', () => {
     ['-7', '7', 'هفت تومان'],
   ])('typing %j shows %j and its words', async (typed, shown, said) => {
     const page = await open()
+    await pastSplash(page)
     await field(page).fill('')
     await field(page).pressSequentially(typed)
     expect(await field(page).inputValue()).toBe(shown)

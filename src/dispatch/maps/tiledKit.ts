@@ -82,6 +82,9 @@ export async function createTiledMap(el: HTMLElement, opts: TiledOptions): Promi
       button?.setAttribute('aria-label', name)
       button?.setAttribute('title', name)
     }
+    // The library's credit as text: a link there would be a control too small for a finger that
+    // leads out of the app.
+    map.attributionControl?.setPrefix('Leaflet')
   }
   if (gl) {
     gl.addTo(map)
