@@ -164,7 +164,7 @@ describe('the trip card after a failed load', () => {
     expect(await sheet.innerText()).not.toMatch(/تومان|کیلومتر|دقیقه/)
     await sheet.getByTestId('retry').click()
     await eventually(async () => expect(await sheet.innerText()).toContain('25000 تومان'))
-    expect(await sheet.innerText()).toContain('6.4 کیلومتر')
+    expect(await sheet.innerText()).toContain('6٫4 کیلومتر')
     await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
     expect(await tid(page, 'retry-line').count()).toBe(0)
     expect(await tid(page, 'tile-arrive').count()).toBe(1)
