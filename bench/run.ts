@@ -9,8 +9,10 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startStandIn, type StandIn } from '../stand-in/server'
 import { sampleService } from '../stand-in/endpoints/trip'
 import { chromiumPath } from '../tests/e2e/harness'
-import { installProbe, type ProbeOptions, type ProbeState } from './probe'
+import { installProbe, type ProbeApi, type ProbeOptions, type ProbeState } from './probe'
+import { growing, heapUsed, readMemory, type Growth } from './memory'
 import { startFloor } from './floor'
+import { offerPainted } from './offerTiming'
 import { summary, kib, type Summary } from './stats'
 
 const quick = process.argv.includes('--quick')
@@ -131,7 +133,11 @@ async function open(url: string, speed: Speed, opts: { session?: boolean; probe?
   return { page, context, cdp, bytes }
 }
 
-const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench)
+const bench = (page: Page): Promise<ProbeState> =>
+  page.evaluate(() => {
+    const { marks, frameAt, paintAt, frames, expectAmount, wakeups, timers } = (window as unknown as ProbeApi).__bench
+    return { marks, frameAt, paintAt, frames, expectAmount, wakeups, timers }
+  })
 
 async function until<T>(fn: () => Promise<T | undefined | false | 0>, ms = 30_000, what = 'a condition'): Promise<T> {
   const end = Date.now() + ms
@@ -163,7 +169,9 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
     // The first offer comes a while after the home opened, as on a shift.
     await page.waitForTimeout(3000)
     for (let i = 0; i <= RUNS.offer; i++) {
-      await page.evaluate((a) => ((window as unknown as { __bench: ProbeState }).__bench.expectAmount = a), OFFER.amount)
+      // The last offer's figures go before the next frame can come, and only a frame after this
+      // point counts.
+      const framesBefore = await page.evaluate((a) => (window as unknown as ProbeApi).__bench.expectOffer(a), OFFER.amount)
       await until(async () => driverPeers() > 0, 30_000, 'a dispatch connection')
       // The home's socket may still be starting its subscription: wait for a quiet moment.
       await page.waitForTimeout(300)
@@ -172,13 +180,14 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
       const offer = { ...OFFER, service_id: String(Number((OFFER as Record<string, unknown>).service_id) + i) }
       standIn.state.scenario.trip = { service: offer }
       standIn.state.emit('api_service', { action: 'new_service', driver_id: '1024', data: offer })
-      const b = await until(async () => {
-        const s = await bench(page)
-        return s.paintAt > 0 && s.paintAt >= s.frameAt ? s : undefined
+      // `until` takes 0 as "not yet": a paint in the frame's own millisecond counts as a hair.
+      const ms = await until(async () => {
+        const t = offerPainted(await bench(page), framesBefore)
+        return t === undefined ? undefined : Math.max(t, 1e-3)
       }, 30_000, 'the price')
       // The first offer of the page may still load the offer screen's code: it counts apart.
-      if (i > 0) times.push(b.paintAt - b.frameAt)
-      else first = b.paintAt - b.frameAt
+      if (i > 0) times.push(ms)
+      else first = ms
       await page.locator('[data-testid="offer-reject"]').click()
       await until(() => page.locator('[data-testid="tile-open"]').count(), 30_000, 'the home again')
     }
@@ -304,14 +313,11 @@ async function lazyChunks() {
 
 // ---- route cycles: connections, timers, listeners, nodes, heap ---------------------------------
 
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return usedSize
-}
-
 async function routeCycles() {
+  // Object counts are read after a warm-up (every screen's code loaded and run a few times) and
+  // then at even steps; a count that rises at every step is a leak.
+  const warmUp = Math.max(2, Math.round(RUNS.cycles / 10))
+  const steps = quick ? 2 : 4
   const CYCLE = ['/newservice', '/', '/currentservice', '/', '/station', '/']
   const { page, context, cdp } = await open(`${standIn.url}/`, FAST, { session: true })
   try {
@@ -325,20 +331,24 @@ async function routeCycles() {
     }
     const snapshot = async () => {
       await page.waitForTimeout(300)
-      const used = await heap(cdp)
-      const b = await bench(page)
-      const listeners = await page.evaluate(() => (window as unknown as { __bench: { countListeners(): number } }).__bench.countListeners())
-      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-      return { timers: b.timers, listeners, nodes, heap: used }
+      return readMemory(page, cdp)
     }
-    // Warm: every screen's code loaded once.
-    await cycle()
+    for (let i = 0; i < warmUp; i++) await cycle()
     const made0 = standIn.state.connectionsMade
     const a = await snapshot()
-    for (let i = 0; i < RUNS.cycles; i++) await cycle()
-    const z = await snapshot()
+    const series = [a.objects]
+    let z = a
+    for (let s = 0; s < steps; s++) {
+      for (let i = 0; i < RUNS.cycles / steps; i++) await cycle()
+      z = await snapshot()
+      series.push(z.objects)
+    }
+    // At least one object every few cycles: counts that wander by a handful are no trend.
+    const leaks: Growth[] = growing(series, Math.max(3, RUNS.cycles / 4))
     return {
       cycles: RUNS.cycles,
+      warmUp,
+      growingObjects: leaks.slice(0, 20),
       connectionsMade: standIn.state.connectionsMade - made0,
       openAtEnd: driverPeers(),
       timers: z.timers - a.timers,
@@ -378,7 +388,7 @@ async function shift() {
   try {
     await page.locator('[data-testid="tile-open"]').waitFor({ timeout: 30_000 })
     const r0 = reports()
-    const heap0 = await heap(cdp)
+    const heap0 = await heapUsed(cdp)
     const heapByHour: number[] = []
     const started = Date.now()
     for (let h = 0; h < RUNS.shiftH; h++) {
@@ -387,7 +397,7 @@ async function shift() {
         await context.setGeolocation({ latitude: 35.7575 + (h * 30 + m / 2) * 0.0002, longitude: 51.4097 })
         await page.clock.runFor(2 * 60_000)
       }
-      heapByHour.push(await heap(cdp))
+      heapByHour.push(await heapUsed(cdp))
     }
     return {
       hours: RUNS.shiftH,
@@ -491,7 +501,11 @@ async function main() {
       for (const [k, v] of Object.entries(lazy.kinds)) w(`map kind ${k} (three offers)`, `JS ${kib(v.js)}, CSS ${kib(v.css)}, worker fetched ${v.workerFetches}, RTL plugin fetched ${v.rtlFetches}, page errors on an early leave ${v.errorsOnEarlyLeave}`)
     }
     const c = results.cycles as Awaited<ReturnType<typeof routeCycles>> | undefined
-    if (c) w(`${c.cycles} route cycles`, `dispatch connections made ${c.connectionsMade} (open at the end ${c.openAtEnd}), timers ${c.timers >= 0 ? '+' : ''}${c.timers}, listeners ${c.listeners >= 0 ? '+' : ''}${c.listeners}, DOM nodes ${c.nodes >= 0 ? '+' : ''}${c.nodes}, heap ${(c.heapPerCycle / 1024).toFixed(1)} KiB a cycle`)
+    if (c) {
+      w(`${c.cycles} route cycles`, `dispatch connections made ${c.connectionsMade} (open at the end ${c.openAtEnd}), timers ${c.timers >= 0 ? '+' : ''}${c.timers}, listeners ${c.listeners >= 0 ? '+' : ''}${c.listeners}, DOM nodes ${c.nodes >= 0 ? '+' : ''}${c.nodes}, raw heap ${(c.heapPerCycle / 1024).toFixed(1)} KiB a cycle`)
+      const g = c.growingObjects.map((o) => `${o.name} ${o.counts.join('→')}`)
+      w(`objects whose count grew at every step after ${c.warmUp} warm-up cycles`, g.length ? g.join(', ') : 'none')
+    }
     const sh = results.shift as Awaited<ReturnType<typeof shift>> | undefined
     if (sh) w(`${sh.hours}-hour shift on a fake clock`, `position reports ${sh.positionReports}, heap ${kib(sh.heapStart)} at the start, ${(sh.heapGrowthPerHour / 1024).toFixed(1)} KiB more an hour, page errors ${sh.pageErrors}`)
     w('page errors in the whole run', pageErrors.length)
