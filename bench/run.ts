@@ -21,6 +21,9 @@ const distArg = process.argv.indexOf('--dist')
 // `--dist DIR` measures another build (e.g. an earlier commit's) with the same benchmark.
 const DIST = distArg > 0 ? resolve(process.argv[distArg + 1]) : resolve(import.meta.dirname, '../dist-standin')
 const OUT = resolve(import.meta.dirname, 'results.json')
+// `--only cold,taps` runs only the steps whose names start so (while working on one figure).
+const onlyArg = process.argv.indexOf('--only')
+const ONLY = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : null
 
 interface Speed {
   label: '1x' | '4x'
@@ -201,6 +204,10 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
 
 interface ColdResult {
   times: number[]
+  /** First contentful paint (the splash's first frame for the app), ms from navigation. */
+  fcp: number[]
+  /** Compressed JavaScript that had arrived by the first contentful paint, first run. */
+  jsBeforePaint?: number
   first?: Record<string, number>
   files?: string[]
 }
@@ -208,12 +215,23 @@ interface ColdResult {
 async function coldRun(speed: Speed, target: 'home' | 'login', floor: boolean): Promise<ColdResult> {
   const selector = target === 'home' ? '[data-testid="tile-open"]' : '[data-testid="login-open"]'
   const url = floor ? `${floorUrl}/${target}.html` : `${standIn.url}${target === 'home' ? '/' : '/login'}`
-  const res: ColdResult = { times: [] }
+  const res: ColdResult = { times: [], fcp: [] }
   for (let i = 0; i < RUNS.cold; i++) {
     const { page, context, bytes } = await open(url, speed, { session: target === 'home' && !floor, probe: { watch: [{ name: 'shown', selector }] } })
     try {
       const t = await until(async () => (await bench(page)).marks.shown, 60_000, `the ${target} drawn`)
       res.times.push(t)
+      // The paint entry is queued a moment after the paint itself.
+      await until(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), 10_000, 'the first paint entry')
+      const paint = await page.evaluate(() => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= fcp)
+          .reduce((n, e) => n + e.encodedBodySize, 0)
+        return { fcp, js }
+      })
+      res.fcp.push(paint.fcp)
+      if (i === 0) res.jsBeforePaint = paint.js
       if (i === 0 && !floor) {
         // What the first screen needed, once its requests have settled.
         await page.waitForLoadState('networkidle').catch(() => {})
@@ -445,6 +463,7 @@ async function main() {
   const rows: Row[] = []
   const firstOffers: string[] = []
   const step = async <T>(name: string, fn: () => Promise<T>): Promise<T | undefined> => {
+    if (ONLY && !ONLY.some((o) => name.startsWith(o))) return undefined
     const t = Date.now()
     try {
       const v = await fn()
@@ -470,7 +489,10 @@ async function main() {
     standIn.state.scenario.trip = { service: null }
     const coldHome = await step('cold home', () => coldRun(SLOW, 'home', false))
     const coldHomeFloor = await step('cold home floor', () => coldRun(SLOW, 'home', true))
-    if (coldHome && coldHomeFloor) rows.push({ what: 'cold start with a saved session → home tiles drawn, 4x', app: summary(coldHome.times), floor: summary(coldHomeFloor.times) })
+    if (coldHome && coldHomeFloor) {
+      rows.push({ what: 'cold start with a saved session → first contentful paint, 4x', app: summary(coldHome.fcp), floor: summary(coldHomeFloor.fcp) })
+      rows.push({ what: 'cold start with a saved session → home tiles drawn, 4x', app: summary(coldHome.times), floor: summary(coldHomeFloor.times) })
+    }
     const coldLogin = await step('cold login', () => coldRun(SLOW, 'login', false))
     const coldLoginFloor = await step('cold login floor', () => coldRun(SLOW, 'login', true))
     if (coldLogin && coldLoginFloor) rows.push({ what: '"/login" → "بزن بریم" drawn, 4x', app: summary(coldLogin.times), floor: summary(coldLoginFloor.times) })
@@ -490,6 +512,7 @@ async function main() {
     if (firstOffers.length) w('the first offer of a page, 3 s after the home opened', firstOffers.join(', '))
     if (wake !== undefined) w('wake-ups per second on the idle home', `${wake.toFixed(1)} (floor ${wakeFloor?.toFixed(1)})`)
     const first = coldHome?.first
+    if (coldHome?.jsBeforePaint !== undefined) w('JS before the first paint (home with a saved session)', kib(coldHome.jsBeforePaint))
     if (first) w('first screen (home with a saved session)', `JS ${kib(first.js)}, CSS ${kib(first.css)}, fonts ${kib(first.font)}, pictures ${kib(first.picture)}, fonts and pictures ${kib(first.font + first.picture)}`)
     const firstLogin = coldLogin?.first
     if (firstLogin) w('first screen (login)', `JS ${kib(firstLogin.js)}, CSS ${kib(firstLogin.css)}, fonts ${kib(firstLogin.font)}, pictures ${kib(firstLogin.picture)}`)
