@@ -16,7 +16,7 @@ import { offerPainted } from './offerTiming'
 import { summary, kib, type Summary } from './stats'
 
 const quick = process.argv.includes('--quick')
-const RUNS = quick ? { offer: 5, cold: 3, cycles: 10, idleMs: 3000, shiftH: 1 } : { offer: 25, cold: 12, cycles: 100, idleMs: 10_000, shiftH: 8 }
+const RUNS = quick ? { offer: 5, cold: 3, taps: 3, cycles: 10, idleMs: 3000, shiftH: 1 } : { offer: 25, cold: 12, taps: 10, cycles: 100, idleMs: 10_000, shiftH: 8 }
 const distArg = process.argv.indexOf('--dist')
 // `--dist DIR` measures another build (e.g. an earlier commit's) with the same benchmark.
 const DIST = distArg > 0 ? resolve(process.argv[distArg + 1]) : resolve(import.meta.dirname, '../dist-standin')
@@ -329,6 +329,96 @@ async function lazyChunks() {
   return { screens, kinds }
 }
 
+// ---- taps to content: the archive's service detail, the offer's map ----------------------------
+
+/**
+ * Arms the page: once `test` (an expression over `document`) holds after the start (the next
+ * tap, or the first moment the expression `start.when` holds), the paint after it is noted. The
+ * returned function resolves with the ms between the two. (Plain text of code: the page's policy
+ * allows no eval, and the build tool would wrap named functions in a helper the page lacks.)
+ */
+async function armed(page: Page, start: { tap: true } | { when: string }, test: string): Promise<() => Promise<number>> {
+  const begins = 'when' in start ? `() => (${start.when})` : 'null'
+  await page.evaluate(`(() => {
+    const done = () => (${test})
+    const begins = ${begins}
+    const t = (window.__tap = { from: 0, to: 0 })
+    const check = () => {
+      if (!t.from && begins && begins()) t.from = performance.now()
+      if (t.from && !t.to && done()) {
+        t.to = -1
+        mo.disconnect()
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => (t.to = performance.now())
+          ch.port2.postMessage(0)
+        })
+      }
+    }
+    const mo = new MutationObserver(check)
+    mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+    if (!begins) document.addEventListener('click', () => { t.from = t.from || performance.now() }, { capture: true, once: true })
+    // A picture that finishes loading changes no node: look again as each one arrives.
+    document.addEventListener('load', check, { capture: true })
+  })()`)
+  return () =>
+    until(async () => {
+      const t = await page.evaluate(() => (window as unknown as { __tap: { from: number; to: number } }).__tap)
+      return t.to > 0 ? t.to - t.from : undefined
+    }, 30_000, 'the content after a tap')
+}
+
+const DETAIL_DRAWN = `[...document.querySelectorAll('[data-testid="detail-value"]')].some((e) => { const v = (e.textContent || '').trim(); return v !== '' && v !== '-' })`
+const OFFER_MAP_START = `!!document.querySelector('[data-route="newService"]')`
+const OFFER_MAP_DRAWN = `!!document.querySelector('.service-map .leaflet-tile-loaded') && !!document.querySelector('.service-map img.leaflet-marker-icon')`
+
+async function taps() {
+  const detail: number[] = []
+  const offerMap: number[] = []
+  {
+    const { page, context } = await open(`${standIn.url}/serviceArchieve`, FAST, { session: true })
+    try {
+      const link = page.locator('[data-testid="archive-detail"]').first()
+      await link.waitFor({ timeout: 30_000 })
+      // The first opening also fetches the screen's and the map's code: it counts apart.
+      for (let i = 0; i <= RUNS.taps; i++) {
+        const took = await armed(page, { tap: true }, DETAIL_DRAWN)
+        await link.click()
+        const ms = await took()
+        if (i > 0) detail.push(ms)
+        await page.goBack()
+        await link.waitFor({ timeout: 30_000 })
+        await page.waitForTimeout(300)
+      }
+    } finally {
+      await context.close()
+    }
+  }
+  {
+    const { page, context } = await open(`${standIn.url}/`, FAST, { session: true })
+    try {
+      await page.locator('[data-testid="tile-open"]').waitFor({ timeout: 30_000 })
+      await page.waitForTimeout(2000)
+      for (let i = 0; i <= RUNS.taps; i++) {
+        await until(async () => driverPeers() > 0, 30_000, 'a dispatch connection')
+        await page.waitForTimeout(300)
+        const offer = { ...OFFER, service_id: String(Number((OFFER as Record<string, unknown>).service_id) + 500 + i) }
+        standIn.state.scenario.trip = { service: offer }
+        const took = await armed(page, { when: OFFER_MAP_START }, OFFER_MAP_DRAWN)
+        standIn.state.emit('api_service', { action: 'new_service', driver_id: '1024', data: offer })
+        const ms = await took()
+        if (i > 0) offerMap.push(ms)
+        await page.locator('[data-testid="offer-reject"]').click()
+        await until(() => page.locator('[data-testid="tile-open"]').count(), 30_000, 'the home again')
+      }
+    } finally {
+      await context.close()
+      standIn.state.scenario.trip = { service: null }
+    }
+  }
+  return { detail, offerMap }
+}
+
 // ---- route cycles: connections, timers, listeners, nodes, heap ---------------------------------
 
 async function routeCycles() {
@@ -497,6 +587,12 @@ async function main() {
     const coldLoginFloor = await step('cold login floor', () => coldRun(SLOW, 'login', true))
     if (coldLogin && coldLoginFloor) rows.push({ what: '"/login" → "بزن بریم" drawn, 4x', app: summary(coldLogin.times), floor: summary(coldLoginFloor.times) })
     results.cold = { home: coldHome, homeFloor: coldHomeFloor, login: coldLogin, loginFloor: coldLoginFloor }
+    const tapped = await step('taps', taps)
+    if (tapped) {
+      rows.push({ what: 'archive → the service detail\'s rows drawn, 1x', app: summary(tapped.detail) })
+      rows.push({ what: '"new_service" → the offer map\'s tiles and origin marker drawn, 1x', app: summary(tapped.offerMap) })
+    }
+    results.taps = tapped
     results.homeRequests = await step('home requests', homeRequests)
     results.lazy = await step('lazy chunks', lazyChunks)
     results.cycles = await step('route cycles', routeCycles)
