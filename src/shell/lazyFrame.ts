@@ -18,7 +18,6 @@ export const DispatchLinkBar = lazyPart(fromSet('DispatchLinkBar'))
 /** The icon set comes with the frame, not with the first paint. */
 export const VsxIcon = lazyPart(fromSet('VsxIcon'))
 export const StartupFailed = lazyPart(() => import('./StartupFailed.vue'))
-export const NoConnection = lazyPart(() => import('./NoConnection.vue'))
 
 export function warmFrame(): Promise<void> {
   return Promise.all([NativeShell.warm(), MenuBar.warm(), HeaderMenu.warm(), DispatchLinkBar.warm(), VsxIcon.warm()]).then(() => undefined)

@@ -1,5 +1,6 @@
 // A component whose code comes only when it is first drawn, or earlier when `warm` asks for it
 // (beside the start-up's requests, say). Once its code is in, it draws at once, in the same frame.
+// Not for what must show without a connection: that stays with the page.
 
 import { defineAsyncComponent, type Component } from 'vue'
 
@@ -18,8 +19,14 @@ export function lazyPart(loader: () => Promise<{ default: Component }>): LazyPar
         throw err
       },
     ))
-  // No placeholder to hold back, so no timer for one.
-  const part = defineAsyncComponent({ loader: load, delay: 0 }) as LazyPart
+  const part = defineAsyncComponent({
+    loader: load,
+    // No placeholder to hold back, so no timer for one.
+    delay: 0,
+    // Code that could not be fetched (a start without a connection) is asked for again as soon
+    // as the page is back online.
+    onError: (_err, retry) => window.addEventListener('online', retry, { once: true }),
+  }) as LazyPart
   part.warm = () => load().then(() => undefined, () => undefined)
   return part
 }

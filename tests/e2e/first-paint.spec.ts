@@ -14,7 +14,6 @@ describe('the entry', () => {
   const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => readFileSync(resolve(DIST, m[1]), 'utf8'))
 
   it.each([
-    ['the offline cover', 'اینترنت قطع شد'],
     ['the start-up failure', 'اطلاعات برنامه از سرور دریافت نشد'],
     ['the location overlay', 'لطفا موقعیتیاب را روشن کنید'],
     ['the icon set', 'M3 10.5 12 3l9 7.5V20'],
