@@ -6,6 +6,11 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { contentSecurityPolicy } from './src/shell/pagePolicy'
 
+// The small pieces that the home, the frame and other screens share, as one file: a signed-in
+// start would otherwise wait for a dozen small files in line for the six connections of a slow
+// network.
+const START_COMMON = /\/src\/(ui\/(texts|digits|RetryLine|icons)|api\/readers|dispatch\/(formatPrice|current\/serviceRecord|position\/(reporter|useOneFix))|shell\/(useCountdown|useDispatchSocket|driverStatus|socket)|platform\/(plugins|appEvents|geolocation|handoff|sound))\.(ts|vue)/
+
 /** A file of a package, served under `path` in development and copied there into every build. */
 function servedFromPackage(name: string, path: string, file: string): Plugin {
   return {
@@ -72,5 +77,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode), buildMark()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_ID__: JSON.stringify(BUILD_ID) },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1200 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: { output: { codeSplitting: { includeDependenciesRecursively: false, groups: [{ name: 'common', test: START_COMMON }] } } },
+  },
 }))

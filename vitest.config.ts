@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   test: {
-    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'tests/*.test.ts'],
+    include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'tests/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'happy-dom',
   },
 })

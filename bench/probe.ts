@@ -4,9 +4,12 @@
 //   the page's navigation start; a paint is taken as the task after the next animation frame);
 // - `frameAt` / `paintAt`: the arrival of a socket frame that carries "new_service", and the paint
 //   after the offer's price (`[data-testid="offer-amount"]` holding `expectAmount`) appeared;
+//   `expectOffer(amount)` clears both before the next offer, and `frames` counts the frames, so a
+//   read that comes before the next frame never returns the last offer's figures;
 // - `wakeups`: timer and animation-frame callbacks run by the page;
 // - `timers`: timers pending at this moment; `countListeners()`: event listeners registered on
-//   targets still alive and, for nodes, still in the page.
+//   targets still alive and, for nodes, still in the page; `prune()` drops the probe's own
+//   references to targets that were collected (call it before the heap is read).
 
 export interface ProbeOptions {
   /** Elements to time from the navigation start: a name and a CSS selector. */
@@ -19,9 +22,20 @@ export interface ProbeState {
   marks: Record<string, number>
   frameAt: number
   paintAt: number
+  /** "new_service" frames seen so far. */
+  frames: number
   expectAmount: string
   wakeups: number
   timers: number
+}
+
+/** What the page's probe offers beside its figures. */
+export interface ProbeApi {
+  __bench: ProbeState & {
+    expectOffer(amount: string): number
+    countListeners(): number
+    prune(): number
+  }
 }
 
 export function installProbe(opts: ProbeOptions): void {
@@ -31,9 +45,19 @@ export function installProbe(opts: ProbeOptions): void {
     marks: {} as Record<string, number>,
     frameAt: 0,
     paintAt: 0,
+    frames: 0,
     expectAmount: '',
     wakeups: 0,
     timers: 0,
+    /** Clears the last offer's figures; returns the frame count the next offer must pass. */
+    expectOffer(amount: string) {
+      b.expectAmount = amount
+      b.frameAt = 0
+      b.paintAt = 0
+      return b.frames
+    },
+    countListeners: () => 0,
+    prune: () => 0,
   }
   ;(window as unknown as { __bench: typeof b }).__bench = b
 
@@ -71,9 +95,11 @@ export function installProbe(opts: ProbeOptions): void {
       // Registered before the client's own handler, so it sees the frame first.
       this.addEventListener('message', (ev: MessageEvent) => {
         if (typeof ev.data !== 'string' || !ev.data.includes('"new_service"')) return
+        const n = ++b.frames
         b.frameAt = now()
         b.paintAt = 0
-        whenPresent(priceShown, () => afterPaint((t) => (b.paintAt = t)))
+        // Only the latest frame's paint counts.
+        whenPresent(priceShown, () => afterPaint((t) => n === b.frames && (b.paintAt = t)))
       })
     }
   }
@@ -119,17 +145,21 @@ export function installProbe(opts: ProbeOptions): void {
 
   // Listeners are counted on the targets that are still alive (after a garbage collection):
   // a socket or element that was dropped with its listeners is no leak.
+  // The probe's references to targets are weak, but the references themselves pile up with every
+  // element that ever had a listener: `prune` drops those whose target is gone, so that the heap
+  // the benchmark reads is the page's, not the probe's.
   const live = new WeakMap<object, Set<string>>()
   const targets = new Set<WeakRef<object>>()
-  ;(b as unknown as { countListeners: () => number }).countListeners = () => {
+  b.prune = () => {
+    for (const ref of targets) if (!ref.deref()) targets.delete(ref)
+    return targets.size
+  }
+  b.countListeners = () => {
+    b.prune()
     let n = 0
     for (const ref of targets) {
       const t = ref.deref()
-      if (!t) {
-        targets.delete(ref)
-        continue
-      }
-      if (t instanceof Node && !t.isConnected && t !== document) continue
+      if (!t || (t instanceof Node && !t.isConnected && t !== document)) continue
       n += live.get(t)?.size ?? 0
     }
     return n

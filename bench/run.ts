@@ -9,16 +9,21 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { startStandIn, type StandIn } from '../stand-in/server'
 import { sampleService } from '../stand-in/endpoints/trip'
 import { chromiumPath } from '../tests/e2e/harness'
-import { installProbe, type ProbeOptions, type ProbeState } from './probe'
+import { installProbe, type ProbeApi, type ProbeOptions, type ProbeState } from './probe'
+import { growing, heapUsed, readMemory, type Growth } from './memory'
 import { startFloor } from './floor'
+import { offerPainted } from './offerTiming'
 import { summary, kib, type Summary } from './stats'
 
 const quick = process.argv.includes('--quick')
-const RUNS = quick ? { offer: 5, cold: 3, cycles: 10, idleMs: 3000, shiftH: 1 } : { offer: 25, cold: 12, cycles: 100, idleMs: 10_000, shiftH: 8 }
+const RUNS = quick ? { offer: 5, cold: 3, taps: 3, cycles: 10, idleMs: 3000, shiftH: 1 } : { offer: 25, cold: 12, taps: 10, cycles: 100, idleMs: 10_000, shiftH: 8 }
 const distArg = process.argv.indexOf('--dist')
 // `--dist DIR` measures another build (e.g. an earlier commit's) with the same benchmark.
 const DIST = distArg > 0 ? resolve(process.argv[distArg + 1]) : resolve(import.meta.dirname, '../dist-standin')
 const OUT = resolve(import.meta.dirname, 'results.json')
+// `--only cold,taps` runs only the steps whose names start so (while working on one figure).
+const onlyArg = process.argv.indexOf('--only')
+const ONLY = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : null
 
 interface Speed {
   label: '1x' | '4x'
@@ -131,7 +136,11 @@ async function open(url: string, speed: Speed, opts: { session?: boolean; probe?
   return { page, context, cdp, bytes }
 }
 
-const bench = (page: Page) => page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench)
+const bench = (page: Page): Promise<ProbeState> =>
+  page.evaluate(() => {
+    const { marks, frameAt, paintAt, frames, expectAmount, wakeups, timers } = (window as unknown as ProbeApi).__bench
+    return { marks, frameAt, paintAt, frames, expectAmount, wakeups, timers }
+  })
 
 async function until<T>(fn: () => Promise<T | undefined | false | 0>, ms = 30_000, what = 'a condition'): Promise<T> {
   const end = Date.now() + ms
@@ -163,7 +172,9 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
     // The first offer comes a while after the home opened, as on a shift.
     await page.waitForTimeout(3000)
     for (let i = 0; i <= RUNS.offer; i++) {
-      await page.evaluate((a) => ((window as unknown as { __bench: ProbeState }).__bench.expectAmount = a), OFFER.amount)
+      // The last offer's figures go before the next frame can come, and only a frame after this
+      // point counts.
+      const framesBefore = await page.evaluate((a) => (window as unknown as ProbeApi).__bench.expectOffer(a), OFFER.amount)
       await until(async () => driverPeers() > 0, 30_000, 'a dispatch connection')
       // The home's socket may still be starting its subscription: wait for a quiet moment.
       await page.waitForTimeout(300)
@@ -172,13 +183,14 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
       const offer = { ...OFFER, service_id: String(Number((OFFER as Record<string, unknown>).service_id) + i) }
       standIn.state.scenario.trip = { service: offer }
       standIn.state.emit('api_service', { action: 'new_service', driver_id: '1024', data: offer })
-      const b = await until(async () => {
-        const s = await bench(page)
-        return s.paintAt > 0 && s.paintAt >= s.frameAt ? s : undefined
+      // `until` takes 0 as "not yet": a paint in the frame's own millisecond counts as a hair.
+      const ms = await until(async () => {
+        const t = offerPainted(await bench(page), framesBefore)
+        return t === undefined ? undefined : Math.max(t, 1e-3)
       }, 30_000, 'the price')
       // The first offer of the page may still load the offer screen's code: it counts apart.
-      if (i > 0) times.push(b.paintAt - b.frameAt)
-      else first = b.paintAt - b.frameAt
+      if (i > 0) times.push(ms)
+      else first = ms
       await page.locator('[data-testid="offer-reject"]').click()
       await until(() => page.locator('[data-testid="tile-open"]').count(), 30_000, 'the home again')
     }
@@ -192,6 +204,10 @@ async function offerRun(speed: Speed, floor: boolean): Promise<{ times: number[]
 
 interface ColdResult {
   times: number[]
+  /** First contentful paint (the splash's first frame for the app), ms from navigation. */
+  fcp: number[]
+  /** Compressed JavaScript that had arrived by the first contentful paint, first run. */
+  jsBeforePaint?: number
   first?: Record<string, number>
   files?: string[]
 }
@@ -199,12 +215,23 @@ interface ColdResult {
 async function coldRun(speed: Speed, target: 'home' | 'login', floor: boolean): Promise<ColdResult> {
   const selector = target === 'home' ? '[data-testid="tile-open"]' : '[data-testid="login-open"]'
   const url = floor ? `${floorUrl}/${target}.html` : `${standIn.url}${target === 'home' ? '/' : '/login'}`
-  const res: ColdResult = { times: [] }
+  const res: ColdResult = { times: [], fcp: [] }
   for (let i = 0; i < RUNS.cold; i++) {
     const { page, context, bytes } = await open(url, speed, { session: target === 'home' && !floor, probe: { watch: [{ name: 'shown', selector }] } })
     try {
       const t = await until(async () => (await bench(page)).marks.shown, 60_000, `the ${target} drawn`)
       res.times.push(t)
+      // The paint entry is queued a moment after the paint itself.
+      await until(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length), 10_000, 'the first paint entry')
+      const paint = await page.evaluate(() => {
+        const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN
+        const js = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((e) => /\.m?js(\?|$)/.test(e.name) && e.responseEnd <= fcp)
+          .reduce((n, e) => n + e.encodedBodySize, 0)
+        return { fcp, js }
+      })
+      res.fcp.push(paint.fcp)
+      if (i === 0) res.jsBeforePaint = paint.js
       if (i === 0 && !floor) {
         // What the first screen needed, once its requests have settled.
         await page.waitForLoadState('networkidle').catch(() => {})
@@ -305,16 +332,103 @@ async function lazyChunks() {
   return { screens, kinds }
 }
 
-// ---- route cycles: connections, timers, listeners, nodes, heap ---------------------------------
+// ---- taps to content: the archive's service detail, the offer's map ----------------------------
 
-async function heap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage')
-  await cdp.send('HeapProfiler.collectGarbage')
-  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
-  return usedSize
+/**
+ * Arms the page: once `test` (an expression over `document`) holds after the start (the next
+ * tap, or the first moment the expression `start.when` holds), the paint after it is noted. The
+ * returned function resolves with the ms between the two. (Plain text of code: the page's policy
+ * allows no eval, and the build tool would wrap named functions in a helper the page lacks.)
+ */
+async function armed(page: Page, start: { tap: true } | { when: string }, test: string): Promise<() => Promise<number>> {
+  const begins = 'when' in start ? `() => (${start.when})` : 'null'
+  await page.evaluate(`(() => {
+    const done = () => (${test})
+    const begins = ${begins}
+    const t = (window.__tap = { from: 0, to: 0 })
+    const check = () => {
+      if (!t.from && begins && begins()) t.from = performance.now()
+      if (t.from && !t.to && done()) {
+        t.to = -1
+        mo.disconnect()
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel()
+          ch.port1.onmessage = () => (t.to = performance.now())
+          ch.port2.postMessage(0)
+        })
+      }
+    }
+    const mo = new MutationObserver(check)
+    mo.observe(document, { childList: true, subtree: true, characterData: true, attributes: true })
+    if (!begins) document.addEventListener('click', () => { t.from = t.from || performance.now() }, { capture: true, once: true })
+    // A picture that finishes loading changes no node: look again as each one arrives.
+    document.addEventListener('load', check, { capture: true })
+  })()`)
+  return () =>
+    until(async () => {
+      const t = await page.evaluate(() => (window as unknown as { __tap: { from: number; to: number } }).__tap)
+      return t.to > 0 ? t.to - t.from : undefined
+    }, 30_000, 'the content after a tap')
 }
 
+const DETAIL_DRAWN = `[...document.querySelectorAll('[data-testid="detail-value"]')].some((e) => { const v = (e.textContent || '').trim(); return v !== '' && v !== '-' })`
+const OFFER_MAP_START = `!!document.querySelector('[data-route="newService"]')`
+const OFFER_MAP_DRAWN = `!!document.querySelector('.service-map .leaflet-tile-loaded') && !!document.querySelector('.service-map img.leaflet-marker-icon')`
+
+async function taps() {
+  const detail: number[] = []
+  const offerMap: number[] = []
+  {
+    const { page, context } = await open(`${standIn.url}/serviceArchieve`, FAST, { session: true })
+    try {
+      const link = page.locator('[data-testid="archive-detail"]').first()
+      await link.waitFor({ timeout: 30_000 })
+      // The first opening also fetches the screen's and the map's code: it counts apart.
+      for (let i = 0; i <= RUNS.taps; i++) {
+        const took = await armed(page, { tap: true }, DETAIL_DRAWN)
+        await link.click()
+        const ms = await took()
+        if (i > 0) detail.push(ms)
+        await page.goBack()
+        await link.waitFor({ timeout: 30_000 })
+        await page.waitForTimeout(300)
+      }
+    } finally {
+      await context.close()
+    }
+  }
+  {
+    const { page, context } = await open(`${standIn.url}/`, FAST, { session: true })
+    try {
+      await page.locator('[data-testid="tile-open"]').waitFor({ timeout: 30_000 })
+      await page.waitForTimeout(2000)
+      for (let i = 0; i <= RUNS.taps; i++) {
+        await until(async () => driverPeers() > 0, 30_000, 'a dispatch connection')
+        await page.waitForTimeout(300)
+        const offer = { ...OFFER, service_id: String(Number((OFFER as Record<string, unknown>).service_id) + 500 + i) }
+        standIn.state.scenario.trip = { service: offer }
+        const took = await armed(page, { when: OFFER_MAP_START }, OFFER_MAP_DRAWN)
+        standIn.state.emit('api_service', { action: 'new_service', driver_id: '1024', data: offer })
+        const ms = await took()
+        if (i > 0) offerMap.push(ms)
+        await page.locator('[data-testid="offer-reject"]').click()
+        await until(() => page.locator('[data-testid="tile-open"]').count(), 30_000, 'the home again')
+      }
+    } finally {
+      await context.close()
+      standIn.state.scenario.trip = { service: null }
+    }
+  }
+  return { detail, offerMap }
+}
+
+// ---- route cycles: connections, timers, listeners, nodes, heap ---------------------------------
+
 async function routeCycles() {
+  // Object counts are read after a warm-up (every screen's code loaded and run a few times) and
+  // then at even steps; a count that rises at every step is a leak.
+  const warmUp = Math.max(2, Math.round(RUNS.cycles / 10))
+  const steps = quick ? 2 : 4
   const CYCLE = ['/newservice', '/', '/currentservice', '/', '/station', '/']
   const { page, context, cdp } = await open(`${standIn.url}/`, FAST, { session: true })
   try {
@@ -328,20 +442,24 @@ async function routeCycles() {
     }
     const snapshot = async () => {
       await page.waitForTimeout(300)
-      const used = await heap(cdp)
-      const b = await bench(page)
-      const listeners = await page.evaluate(() => (window as unknown as { __bench: { countListeners(): number } }).__bench.countListeners())
-      const nodes = await page.evaluate(() => document.getElementsByTagName('*').length)
-      return { timers: b.timers, listeners, nodes, heap: used }
+      return readMemory(page, cdp)
     }
-    // Warm: every screen's code loaded once.
-    await cycle()
+    for (let i = 0; i < warmUp; i++) await cycle()
     const made0 = standIn.state.connectionsMade
     const a = await snapshot()
-    for (let i = 0; i < RUNS.cycles; i++) await cycle()
-    const z = await snapshot()
+    const series = [a.objects]
+    let z = a
+    for (let s = 0; s < steps; s++) {
+      for (let i = 0; i < RUNS.cycles / steps; i++) await cycle()
+      z = await snapshot()
+      series.push(z.objects)
+    }
+    // At least one object every few cycles: counts that wander by a handful are no trend.
+    const leaks: Growth[] = growing(series, Math.max(3, RUNS.cycles / 4))
     return {
       cycles: RUNS.cycles,
+      warmUp,
+      growingObjects: leaks.slice(0, 20),
       connectionsMade: standIn.state.connectionsMade - made0,
       openAtEnd: driverPeers(),
       timers: z.timers - a.timers,
@@ -381,7 +499,7 @@ async function shift() {
   try {
     await page.locator('[data-testid="tile-open"]').waitFor({ timeout: 30_000 })
     const r0 = reports()
-    const heap0 = await heap(cdp)
+    const heap0 = await heapUsed(cdp)
     const heapByHour: number[] = []
     const started = Date.now()
     for (let h = 0; h < RUNS.shiftH; h++) {
@@ -390,7 +508,7 @@ async function shift() {
         await context.setGeolocation({ latitude: 35.7575 + (h * 30 + m / 2) * 0.0002, longitude: 51.4097 })
         await page.clock.runFor(2 * 60_000)
       }
-      heapByHour.push(await heap(cdp))
+      heapByHour.push(await heapUsed(cdp))
     }
     return {
       hours: RUNS.shiftH,
@@ -438,6 +556,7 @@ async function main() {
   const rows: Row[] = []
   const firstOffers: string[] = []
   const step = async <T>(name: string, fn: () => Promise<T>): Promise<T | undefined> => {
+    if (ONLY && !ONLY.some((o) => name.startsWith(o))) return undefined
     const t = Date.now()
     try {
       const v = await fn()
@@ -463,11 +582,20 @@ async function main() {
     standIn.state.scenario.trip = { service: null }
     const coldHome = await step('cold home', () => coldRun(SLOW, 'home', false))
     const coldHomeFloor = await step('cold home floor', () => coldRun(SLOW, 'home', true))
-    if (coldHome && coldHomeFloor) rows.push({ what: 'cold start with a saved session → home tiles drawn, 4x', app: summary(coldHome.times), floor: summary(coldHomeFloor.times) })
+    if (coldHome && coldHomeFloor) {
+      rows.push({ what: 'cold start with a saved session → first contentful paint, 4x', app: summary(coldHome.fcp), floor: summary(coldHomeFloor.fcp) })
+      rows.push({ what: 'cold start with a saved session → home tiles drawn, 4x', app: summary(coldHome.times), floor: summary(coldHomeFloor.times) })
+    }
     const coldLogin = await step('cold login', () => coldRun(SLOW, 'login', false))
     const coldLoginFloor = await step('cold login floor', () => coldRun(SLOW, 'login', true))
     if (coldLogin && coldLoginFloor) rows.push({ what: '"/login" → "بزن بریم" drawn, 4x', app: summary(coldLogin.times), floor: summary(coldLoginFloor.times) })
     results.cold = { home: coldHome, homeFloor: coldHomeFloor, login: coldLogin, loginFloor: coldLoginFloor }
+    const tapped = await step('taps', taps)
+    if (tapped) {
+      rows.push({ what: 'archive → the service detail\'s rows drawn, 1x', app: summary(tapped.detail) })
+      rows.push({ what: '"new_service" → the offer map\'s tiles and origin marker drawn, 1x', app: summary(tapped.offerMap) })
+    }
+    results.taps = tapped
     results.homeRequests = await step('home requests', homeRequests)
     results.lazy = await step('lazy chunks', lazyChunks)
     results.cycles = await step('route cycles', routeCycles)
@@ -483,6 +611,7 @@ async function main() {
     if (firstOffers.length) w('the first offer of a page, 3 s after the home opened', firstOffers.join(', '))
     if (wake !== undefined) w('wake-ups per second on the idle home', `${wake.toFixed(1)} (floor ${wakeFloor?.toFixed(1)})`)
     const first = coldHome?.first
+    if (coldHome?.jsBeforePaint !== undefined) w('JS before the first paint (home with a saved session)', kib(coldHome.jsBeforePaint))
     if (first) w('first screen (home with a saved session)', `JS ${kib(first.js)}, CSS ${kib(first.css)}, fonts ${kib(first.font)}, pictures ${kib(first.picture)}, fonts and pictures ${kib(first.font + first.picture)}`)
     const firstLogin = coldLogin?.first
     if (firstLogin) w('first screen (login)', `JS ${kib(firstLogin.js)}, CSS ${kib(firstLogin.css)}, fonts ${kib(firstLogin.font)}, pictures ${kib(firstLogin.picture)}`)
@@ -494,7 +623,11 @@ async function main() {
       for (const [k, v] of Object.entries(lazy.kinds)) w(`map kind ${k} (three offers)`, `JS ${kib(v.js)}, CSS ${kib(v.css)}, worker fetched ${v.workerFetches}, RTL plugin fetched ${v.rtlFetches}, page errors on an early leave ${v.errorsOnEarlyLeave}`)
     }
     const c = results.cycles as Awaited<ReturnType<typeof routeCycles>> | undefined
-    if (c) w(`${c.cycles} route cycles`, `dispatch connections made ${c.connectionsMade} (open at the end ${c.openAtEnd}), timers ${c.timers >= 0 ? '+' : ''}${c.timers}, listeners ${c.listeners >= 0 ? '+' : ''}${c.listeners}, DOM nodes ${c.nodes >= 0 ? '+' : ''}${c.nodes}, heap ${(c.heapPerCycle / 1024).toFixed(1)} KiB a cycle`)
+    if (c) {
+      w(`${c.cycles} route cycles`, `dispatch connections made ${c.connectionsMade} (open at the end ${c.openAtEnd}), timers ${c.timers >= 0 ? '+' : ''}${c.timers}, listeners ${c.listeners >= 0 ? '+' : ''}${c.listeners}, DOM nodes ${c.nodes >= 0 ? '+' : ''}${c.nodes}, raw heap ${(c.heapPerCycle / 1024).toFixed(1)} KiB a cycle`)
+      const g = c.growingObjects.map((o) => `${o.name} ${o.counts.join('→')}`)
+      w(`objects whose count grew at every step after ${c.warmUp} warm-up cycles`, g.length ? g.join(', ') : 'none')
+    }
     const sh = results.shift as Awaited<ReturnType<typeof shift>> | undefined
     if (sh) w(`${sh.hours}-hour shift on a fake clock`, `position reports ${sh.positionReports}, heap ${kib(sh.heapStart)} at the start, ${(sh.heapGrowthPerHour / 1024).toFixed(1)} KiB more an hour, page errors ${sh.pageErrors}`)
     w('page errors in the whole run', pageErrors.length)

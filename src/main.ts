@@ -9,8 +9,7 @@ import { createAppRouter } from '@/shell/router'
 import { installRefusedSession } from '@/shell/refusedSession'
 import { displayKits } from '@/ui'
 import { myHelper } from '@/api/myHelper'
-import MenuBar from '@/shell/MenuBar.vue'
-import HeaderMenu from '@/shell/HeaderMenu.vue'
+import { HeaderMenu, MenuBar } from '@/shell/lazyFrame'
 import WelcomeUser from '@/shell/WelcomeUser.vue'
 import SplashLoading from '@/shell/SplashLoading.vue'
 import { logFailure } from '@/shell/errors'
@@ -19,10 +18,17 @@ import { followScreenLoads } from '@/shell/screenLoad'
 async function main() {
   registerPageWorker()
   // The saved session is decrypted before anything reads it.
-  await loadProtectedStorage()
+  const session = loadProtectedStorage()
+  const pinia = createPinia()
+  // The splash is the first paint, and nothing it shows waits for the saved session: it is drawn
+  // while the session is decrypted, over the frame that mounts once it is in memory. It shares
+  // the store, so the firm's name and logo come into it as the settings arrive.
+  const splash = document.createElement('div')
+  document.body.append(splash)
+  createApp(SplashLoading).use(pinia).mount(splash)
+  await session
 
   const app = createApp(App)
-  const pinia = createPinia()
   const store = useAppStore(pinia)
   const router = createAppRouter(store)
   installRefusedSession(store, router)

@@ -5,8 +5,6 @@
 // pushes no longer reach this phone. Where the driver goes next is the caller's choice.
 
 import { pageStorage } from '@/platform/storage'
-import { stopPositionReporter } from '@/dispatch/position/reporter'
-import { disconnectSocket } from './socket'
 import type { AppStore } from './store'
 
 /** Page-storage keys that hold the driver's work (his station, school runs and pupils). */
@@ -14,8 +12,10 @@ export const DRIVER_DATA_KEYS = ['section', 'schoolServices', 'selectedService',
 
 export function endSession(store: AppStore): void {
   store.clearSession()
-  stopPositionReporter()
-  disconnectSocket()
+  // Both are loaded by the screens that start them (the start-up needs neither): a page that
+  // never started one finds it idle.
+  void import('@/dispatch/position/reporter').then((m) => m.stopPositionReporter())
+  void import('./socket').then((m) => m.disconnectSocket())
   for (const key of DRIVER_DATA_KEYS) pageStorage.removeItem(key)
   pageStorage.removeItem('fire')
   // Loaded on demand, as push set-up is, to keep it out of the first load.

@@ -5,11 +5,25 @@ import { helperGet } from '@/api/http'
 import type { SettingsRecord } from '@/api/records'
 import type { AppStore } from './store'
 
+/** How long settings that just arrived count as fresh: a screen opening meanwhile uses them. */
+export const SETTINGS_FRESH_MS = 10_000
+let arrivedAt = -Infinity
+
 /** Asks for the settings: the record, or undefined when the reply holds none. Rejects without a reply. */
 export async function requestSettings(store: AppStore): Promise<SettingsRecord | undefined> {
   const { data } = await helperGet<{ data?: unknown }>('setting', `uid=${encodeURIComponent(String(store.auth.uid ?? ''))}`)
   const s = data?.data
-  return s && typeof s === 'object' && !Array.isArray(s) ? (s as SettingsRecord) : undefined
+  if (!s || typeof s !== 'object' || Array.isArray(s)) return undefined
+  arrivedAt = performance.now()
+  return s as SettingsRecord
+}
+
+/**
+ * The store's settings when a settings reply arrived within `SETTINGS_FRESH_MS` (the start-up's,
+ * moments before the home opens), else undefined: then they are worth asking for again.
+ */
+export function freshSettings(store: AppStore): SettingsRecord | undefined {
+  return performance.now() - arrivedAt < SETTINGS_FRESH_MS ? store.settings : undefined
 }
 
 /** Puts a settings record in the store; with `names`, also the firm's Persian and Latin names. */

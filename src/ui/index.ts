@@ -1,7 +1,7 @@
 // Registers the display kits that every screen may use without importing them.
 
 import type { App } from 'vue'
-import VsxIcon from './VsxIcon.vue'
+import { VsxIcon } from '@/shell/lazyFrame'
 import ScrollArea from './ScrollArea.vue'
 import SkeletonBox from './SkeletonBox.vue'
 import SwitchToggle from './SwitchToggle.vue'

@@ -33,8 +33,9 @@ describe('start-up without settings', () => {
     await page.getByTestId('startup-failed').waitFor()
     expect(await page.getByTestId('welcome-user').count()).toBe(0)
     const tries = h.log('setting').length
-    // Retried with back-off meanwhile, not in a tight loop.
-    expect(tries).toBeGreaterThanOrEqual(4)
+    // Retried with back-off meanwhile, not in a tight loop (the token check's confirmation
+    // joins a try on its way instead of sending one more).
+    expect(tries).toBeGreaterThanOrEqual(3)
     expect(tries).toBeLessThanOrEqual(8)
     h.standIn.state.scripts.clear()
     await page.getByTestId('startup-retry').click()

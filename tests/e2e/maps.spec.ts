@@ -141,6 +141,32 @@ describe('on the offer screen', () => {
     }, to)
   const builds = (page: Page) => page.evaluate(() => Number(document.querySelector('.service-map')?.getAttribute('data-builds') ?? 0))
 
+  it('leaflet: starts on the offer\'s origin with its markers, without waiting for the next refresh', async () => {
+    h.standIn.state.reset()
+    const service = { ...sampleService(), status: 'waiting_driver' }
+    h.merge({ settings: { ...defaultScenario().settings, map_type: 'leaflet' }, trip: { service } })
+    const { page, context } = await h.open('/', { session: true, clock: true, storage: { theme: 'light' } })
+    await page.getByTestId('tile-open').waitFor()
+    await eventually(() => expect(h.emit({ action: 'noop' })).toBeGreaterThan(0))
+    // Time stands still: the screen's 1.5 s refresh of the markers never comes.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    h.emit({ action: 'new_service', driver_id: '1024', data: service })
+    await page.locator('[data-route="newService"]').waitFor()
+    await page.clock.runFor(100)
+    await eventually(async () => expect(await builds(page)).toBe(1))
+    await eventually(async () => expect(Number(await page.locator('.service-map').getAttribute('data-markers'))).toBeGreaterThan(0))
+    const centre = await page.evaluate(() => {
+      const img = document.querySelector('.service-map img.leaflet-marker-icon') as HTMLElement | null
+      const box = document.querySelector('.service-map')!.getBoundingClientRect()
+      const r = img?.getBoundingClientRect()
+      return r ? { dx: Math.abs(r.left + 12 - (box.left + box.width / 2)), dy: Math.abs(r.top + 41 - (box.top + box.height / 2)) } : null
+    })
+    // The origin's marker stands at the map's centre.
+    expect(centre).not.toBeNull()
+    expect(Math.max(centre!.dx, centre!.dy)).toBeLessThan(3)
+    await context.close()
+  })
+
   it('mapir: the worker and the right-to-left plugin come once per page, and a map left while it starts ends quietly', async () => {
     h.standIn.state.reset()
     h.merge({ settings: { ...defaultScenario().settings, map_type: 'mapir' }, trip: { service: sampleService() } })

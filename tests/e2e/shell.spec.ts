@@ -22,11 +22,12 @@ describe('start-up', () => {
     await eventually(async () => expect(await frame(page)).toMatchObject({ path: '/', welcome: false, header: true, bar: true, route: 'index' }))
     expect(h.log('check-token')).toHaveLength(1)
     expect(h.log('check-token')[0].token).toBe(h.standIn.state.scenario.token)
-    // The settings are asked for at creation and again after the token check; the home asks while
-    // that second request is in flight and shares its answer.
-    await eventually(() => expect(h.log('setting')).toHaveLength(2))
-    await page.waitForTimeout(300)
-    expect(h.log('setting').map((r) => r.query)).toEqual(['uid=', 'uid=1024'])
+    // The settings are asked for once, beside the token check and with the driver's id; the home
+    // uses that answer.
+    await eventually(() => expect(h.log('setting')).toHaveLength(1))
+    await page.getByTestId('tile-open').waitFor()
+    await page.waitForTimeout(1000)
+    expect(h.log('setting').map((r) => r.query)).toEqual(['uid=1024'])
     // The home marks the page loaded as it opens; the root's own "true" comes only when nothing has.
     await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('isLoaded'))).toBe('1'), 3000)
     const session = await shellCalls(page, 'saveApiSession')

@@ -183,21 +183,23 @@ describe('in-person service', () => {
 describe('service detail with a map', () => {
   const firstValue = (page: Page) => page.locator('.detail__value').first().textContent()
 
-  it('loads the record once the map is ready', async () => {
+  it('asks for the record once, as it opens, and the map places it', async () => {
     const page = await open('/servicedetail/58231')
     await eventually(async () => expect(await firstValue(page)).toBe('مریم احمدی'))
-    expect(await page.locator('.service-map').first().getAttribute('data-kind')).toBe('leaflet')
+    const map = page.locator('.service-map').first()
+    expect(await map.getAttribute('data-kind')).toBe('leaflet')
+    await eventually(async () => expect(Number(await map.getAttribute('data-markers'))).toBeGreaterThan(0))
+    expect(h.log('service-info')).toHaveLength(1)
   })
 
-  it('fills the panel even when the map never becomes ready', async () => {
+  it('fills the panel without waiting for the map', async () => {
     const { page, context } = await h.open('/__control/sockets', { session: true })
     contexts.push(context)
     // The map's library never arrives.
     await context.route(/tiledKit[^/]*\.js$/, (r) => r.abort())
     await page.goto(h.url + '/servicedetail/58231')
-    await page.waitForTimeout(1000)
-    expect(h.log('service-info')).toEqual([])
-    await eventually(async () => expect(await firstValue(page)).toBe('مریم احمدی'), 5000)
+    await eventually(async () => expect(await firstValue(page)).toBe('مریم احمدی'), 1000)
+    expect(await page.locator('.service-map').first().getAttribute('data-builds')).toBe('0')
   })
 })
 

@@ -51,6 +51,26 @@ describe('home requests', () => {
     expect([store.settings?.app_FnName, ex11.value]).toEqual([name, onDuty])
   })
 
+  it('uses settings that arrived moments ago without asking again, and asks once they are old', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] })
+    try {
+      // Well past the settings that earlier cases brought.
+      vi.advanceTimersByTime(60_000)
+      const { store, home, ex11, answer } = setup()
+      home.setting()
+      await answer('setting', { result: '1', data: { driver_status: true } })
+      ex11.value = false
+      home.setting()
+      const asked = () => http.helperGet.mock.calls.filter(([e]) => e === 'setting').length
+      expect([asked(), ex11.value, store.settings?.driver_status]).toEqual([1, true, true])
+      vi.advanceTimersByTime(11_000)
+      home.setting()
+      expect(asked()).toBe(2)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('applies only the newest open-service answer, and none after the screen closed', async () => {
     const { home, scope, answer } = setup()
     void home.GetCurrentService()

@@ -9,7 +9,7 @@ import { isOk } from '@/api/envelope'
 import { readService } from '@/api/readers'
 import type { DispatchMessage, ServiceRecord } from '@/api/records'
 import type { AppStore } from '@/shell/store'
-import { requestSettings } from '@/shell/settings'
+import { freshSettings, requestSettings } from '@/shell/settings'
 import type { Scope } from '@/shell/useScope'
 import { getdatafromsocket } from '@/shell/socket'
 import { preloadScreen } from '@/shell/preload'
@@ -108,7 +108,10 @@ export function useHomeDispatch({ store, scope, router, free, ex11, FreeServiceC
 
   let settingSeq = 0
   function setting() {
-    if (store.auth.uid != null && store.auth.uid !== '') {
+    // The start-up loaded the settings moments ago on a cold start: the home uses those.
+    const fresh = freshSettings(store)
+    if (fresh) ex11.value = isLooseTrue(fresh.driver_status)
+    else if (store.auth.uid != null && store.auth.uid !== '') {
       const seq = ++settingSeq
       requestSettings(store).then(
         (record) => {

@@ -58,6 +58,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+const CITY = { lat: 36.3, lng: 59.6 }
+
 describe('ServiceMap', () => {
   it.each([
     ['no map_info', { map_type: 'leaflet' }],
@@ -76,14 +78,17 @@ describe('ServiceMap', () => {
 
   it.each([
     // The detail screen reads only `lat` and `lng`, so the second destination's `latitude` does not count there.
-    ['detail', 'Klarvand', [12, 41], ['/img/marker1.png']],
-    ['current', '© OpenStreetMap contributors', [30, 60], ['/img/marker1.png', '/img/marker3.png']],
-    ['offer', '© OpenStreetMap contributors', [12, 41], ['/img/marker1.png', '/img/marker3.png']],
-  ] as const)('%s: a tiled map on the city centre at zoom 14 with its attribution, anchors and points', async (profile, attribution, anchor, pictures) => {
+    ['detail', 'Klarvand', [12, 41], ['/img/marker1.png'], CITY],
+    ['current', '© OpenStreetMap contributors', [30, 60], ['/img/marker1.png', '/img/marker3.png'], CITY],
+    // The offer's first placement centres on the origin: with the service in hand it starts there.
+    ['offer', '© OpenStreetMap contributors', [12, 41], ['/img/marker1.png', '/img/marker3.png'], { lat: 35.7, lng: 51.4 }],
+  ] as const)('%s: a tiled map at zoom 14 with its start, attribution, anchors and points', async (profile, attribution, anchor, pictures, center) => {
     const keepBuffer = 6
     const w = await show(profile, settings(), { placeKey: 1 })
     expect(tiled.made).toHaveLength(1)
-    expect(tiled.made[0].opts).toMatchObject({ kind: 'leaflet', center: { lat: 36.3, lng: 59.6 }, zoom: 14, attribution, keepBuffer, loadWhilePanning: true })
+    expect(tiled.made[0].opts).toMatchObject({ kind: 'leaflet', center, zoom: 14, attribution, keepBuffer, loadWhilePanning: true })
+    // The offer's markers come with the map, before the screen's 1.5 s refresh.
+    if (profile === 'offer') expect(tiled.made[0].map.setMarkers).toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1600)
     expect(w.emitted('ready')).toHaveLength(1)
     const m = tiled.made[0].map

@@ -1,0 +1,55 @@
+// What the first paint loads, and what waits for its first use.
+
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { eventually, useHarness } from './harness'
+import { defaultFreeOffers } from '../../stand-in/endpoints/free'
+
+const DIST = resolve(import.meta.dirname, '../../dist-standin')
+
+describe('the entry', () => {
+  // The scripts the page names: its entry and what it preloads with it.
+  const html = readFileSync(resolve(DIST, 'index.html'), 'utf8')
+  const scripts = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => readFileSync(resolve(DIST, m[1]), 'utf8'))
+
+  it.each([
+    ['the start-up failure', 'اطلاعات برنامه از سرور دریافت نشد'],
+    ['the location overlay', 'لطفا موقعیتیاب را روشن کنید'],
+    ['the icon set', 'M3 10.5 12 3l9 7.5V20'],
+    ['the position reporter', 'save-current-location'],
+    ['the native shell part', 'consumePendingRideEvent'],
+    ['the dispatch socket client', 'api_service'],
+  ])('holds nothing of %s', (_what, mark) => {
+    expect(scripts.length).toBeGreaterThan(0)
+    expect(scripts.filter((s) => s.includes(mark))).toEqual([])
+  })
+
+  it('holds the splash, the store, the request layer and the route table', () => {
+    const all = scripts.join('\n')
+    for (const mark of ['splashLoading', 'optionSet', 'check-token', 'serviceArchieve']) expect(all).toContain(mark)
+  })
+})
+
+describe('the home\'s hidden sheets', () => {
+  const h = useHarness()
+  beforeEach(() => {
+    h.standIn.state.reset()
+    h.standIn.state.scenario.free = { offers: defaultFreeOffers(), refuse: {} }
+  })
+
+  it('come the first time they open', async () => {
+    const scripts: string[] = []
+    const { page } = await h.open('/', {
+      session: true,
+      beforeLoad: (p) => p.on('request', (r) => r.resourceType() === 'script' && scripts.push(new URL(r.url()).pathname)),
+    })
+    await page.getByTestId('tile-open').waitFor()
+    await page.waitForLoadState('networkidle')
+    const named = (name: string) => scripts.some((s) => s.includes(`/${name}-`))
+    expect(['FreeServiceSheet', 'StationsSheet', 'QueueModal', 'UpdateOverlay'].filter(named)).toEqual([])
+    await page.getByText('سرویس آزاد', { exact: true }).first().click()
+    await page.getByTestId('free-service-sheet').waitFor()
+    await eventually(() => expect(named('FreeServiceSheet')).toBe(true))
+  })
+})
