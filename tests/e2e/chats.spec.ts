@@ -401,6 +401,7 @@ describe('what the driver sends and says is not lost', () => {
     h.script('chat-list', { body: OLD, delayMs: 1500, times: 1 })
     const page = await open('/message')
     await eventually(async () => expect(h.log('chat-list')).toHaveLength(1))
+    await pastSplash(page)
     await tid(page, 'chat-input').fill('پیام تازه')
     await tid(page, 'chat-send').click()
     await eventually(async () => expect(h.log('chat-insert')).toHaveLength(1))

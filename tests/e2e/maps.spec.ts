@@ -151,7 +151,11 @@ describe('on the offer screen', () => {
     // Time stands still: the screen's 1.5 s refresh of the markers never comes.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
     h.emit({ action: 'new_service', driver_id: '1024', data: service })
-    await page.locator('[data-route="newService"]').waitFor()
+    // Messages reach the screens at the next frame, which the paused clock also holds back.
+    await eventually(async () => {
+      await page.clock.runFor(20)
+      await page.locator('[data-route="newService"]').waitFor({ timeout: 200 })
+    })
     await page.clock.runFor(100)
     await eventually(async () => expect(await builds(page)).toBe(1))
     await eventually(async () => expect(Number(await page.locator('.service-map').getAttribute('data-markers'))).toBeGreaterThan(0))

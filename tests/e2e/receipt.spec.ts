@@ -17,6 +17,7 @@ const rows = (page: Page) => page.getByTestId('receipt-row').count()
 const path = (page: Page) => page.evaluate(() => location.pathname)
 /** A driver's swipe down to the end of what is shown. */
 async function scrollDown(page: Page) {
+  await pastSplash(page)
   await page.mouse.move(195, 400)
   await page.mouse.wheel(0, 20000)
 }

@@ -42,10 +42,11 @@ describe('start-up', () => {
 
   it('clears a session that "check-token" refuses and shows the login screen', async () => {
     h.script('check-token', { body: { result: '0', msg: '' } })
-    const { page } = await h.open('/', { session: true })
+    // The previous driver's push subscription and station go with his session.
+    const { page } = await h.open('/', { session: true, storage: { fire: '{"endpoint":"x"}', section: '"3"' } })
     await eventually(async () => expect(await frame(page)).toMatchObject({ path: '/login', route: 'LoginUser' }))
-    const stored = await page.evaluate(() => [localStorage.getItem('_token'), localStorage.getItem('auth')])
-    expect(stored).toEqual([null, null])
+    const stored = await page.evaluate(() => ['_token', 'auth', 'fire', 'section'].map((k) => localStorage.getItem(k)))
+    expect(stored).toEqual([null, null, null, null])
     // Nothing but the login screen was ever shown: no home screen opened on the refused session.
     await page.goto(h.url + '/credit')
     await eventually(async () => expect((await frame(page)).path).toBe('/login'))

@@ -229,6 +229,7 @@ describe('amount fields keep the caret where the driver types', () => {
       return f.value.slice(0, f.selectionStart ?? 0) + '|' + f.value.slice(f.selectionStart ?? 0)
     })
   async function caretAt(page: Page, id: string, from: number) {
+    await pastSplash(page)
     await page.getByTestId(id).focus()
     await page.keyboard.press('Home')
     for (let i = 0; i < from; i++) await page.keyboard.press('ArrowRight')
