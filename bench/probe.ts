@@ -1,7 +1,8 @@
 // What the benchmark measures inside the page. `installProbe` is serialised into every page
 // before its own scripts run (keep it self-contained). It keeps, on `window.__bench`:
 // - `marks`: for each watched element, the time of the first paint after it appeared (ms since
-//   the page's navigation start; a paint is taken as the task after the next animation frame);
+//   the page's navigation start; a paint is taken as the task after the next animation frame, or
+//   after the current one for a change made inside an animation frame);
 // - `frameAt` / `paintAt`: the arrival of a socket frame that carries "new_service", and the paint
 //   after the offer's price (`[data-testid="offer-amount"]` holding `expectAmount`) appeared;
 //   `expectOffer(amount)` clears both before the next offer, and `frames` counts the frames, so a
@@ -39,8 +40,27 @@ export interface ProbeApi {
 }
 
 export function installProbe(opts: ProbeOptions): void {
-  const raf = window.requestAnimationFrame.bind(window)
+  const nativeRaf = window.requestAnimationFrame.bind(window)
   const now = () => performance.now()
+  /** Runs `fn` in a task of its own: a task queued during a frame runs once it has been painted. */
+  const inTask = (fn: () => void) => {
+    const ch = new MessageChannel()
+    ch.port1.onmessage = fn
+    ch.port2.postMessage(0)
+  }
+  // Whether the page is running an animation frame's callbacks: what changes there is painted in
+  // this frame, not the next. Set by the frame's first callback, cleared by a task, which runs
+  // after the frame's paint.
+  let inFrame = false
+  const raf = (fn: (t: number) => void) =>
+    nativeRaf((t: number) => {
+      if (!inFrame) {
+        inFrame = true
+        inTask(() => (inFrame = false))
+      }
+      fn(t)
+    })
+  window.requestAnimationFrame = raf
   const b = {
     marks: {} as Record<string, number>,
     frameAt: 0,
@@ -61,13 +81,10 @@ export function installProbe(opts: ProbeOptions): void {
   }
   ;(window as unknown as { __bench: typeof b }).__bench = b
 
-  /** Calls `done` with the time of the paint that follows. */
+  /** Calls `done` with the time of the paint that follows (this frame's, inside one). */
   function afterPaint(done: (t: number) => void) {
-    raf(() => {
-      const ch = new MessageChannel()
-      ch.port1.onmessage = () => done(now())
-      ch.port2.postMessage(0)
-    })
+    if (inFrame) inTask(() => done(now()))
+    else raf(() => inTask(() => done(now())))
   }
 
   function whenPresent(test: () => boolean, done: () => void) {
