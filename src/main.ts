@@ -26,6 +26,8 @@ async function main() {
   const splash = document.createElement('div')
   document.body.append(splash)
   createApp(SplashLoading).use(pinia).mount(splash)
+  // The page's own first frame of it has done its part.
+  document.getElementById('page-splash')?.remove()
   await session
 
   const app = createApp(App)

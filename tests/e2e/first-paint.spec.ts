@@ -53,3 +53,20 @@ describe('the home\'s hidden sheets', () => {
     await eventually(() => expect(named('FreeServiceSheet')).toBe(true))
   })
 })
+
+describe('the first frame', () => {
+  const h = useHarness()
+
+  it('is the splash, drawn by the page before any script runs; the scripts\' splash takes its place', async () => {
+    const bare = await h.browser.newContext({ viewport: { width: 360, height: 740 }, javaScriptEnabled: false })
+    const still = await bare.newPage()
+    await still.goto(h.url + '/')
+    expect(await still.locator('#page-splash svg').isVisible()).toBe(true)
+    await bare.close()
+
+    const { page } = await h.open('/', { session: true })
+    await page.getByTestId('splash').waitFor({ state: 'attached' })
+    expect(await page.locator('#page-splash').count()).toBe(0)
+    expect(await page.locator('.splashLoading').count()).toBe(1)
+  })
+})
