@@ -73,8 +73,76 @@ const buildMark = (): Plugin => ({
   transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-build', content: BUILD_ID }, injectTo: 'head' }],
 })
 
+const START_HINTS = 'start-hints.js'
+
+/**
+ * A signed-in start fetches the frame's code (and, on a home address, the home's) while the entry
+ * loads, instead of after it: a small script, run as soon as the page is parsed, names those files
+ * to the browser when a session is saved. The list comes from the build's own chunks.
+ */
+const startHints = (): Plugin => ({
+  name: 'start-hints',
+  apply: 'build',
+  enforce: 'post',
+  // Right after the page policy and ahead of the entry's files, so that it is not queued behind
+  // them on a slow network.
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) => {
+      const tag = `<script src="/${START_HINTS}?b=${BUILD_ID}" async></script>`
+      const policy = /<meta http-equiv="Content-Security-Policy"[^>]*>/
+      return policy.test(html) ? html.replace(policy, (m) => `${m}\n    ${tag}`) : html.replace('<head>', `<head>\n    ${tag}`)
+    },
+  },
+  generateBundle(_opts, bundle) {
+    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+    const byModule = (re: RegExp) => chunks.find((c) => c.facadeModuleId && re.test(c.facadeModuleId))
+    const entry = chunks.find((c) => c.isEntry)
+    const inEntry = new Set<string>()
+    const walk = (name: string, into: Set<string>) => {
+      if (into.has(name) || inEntry.has(name)) return
+      into.add(name)
+      const c = bundle[name]
+      if (c?.type === 'chunk') for (const i of c.imports) walk(i, into)
+    }
+    if (entry) walk(entry.fileName, inEntry)
+    const files = (re: RegExp) => {
+      const own = new Set<string>()
+      const top = byModule(re)
+      if (top) walk(top.fileName, own)
+      const css = [...own].flatMap((n) => {
+        const c = bundle[n]
+        return c?.type === 'chunk' ? [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])] : []
+      })
+      return [...[...own].map((n) => ['/' + n, 'js']), ...css.map((n) => ['/' + n, 'css'])]
+    }
+    const frame = files(/\/src\/shell\/frameSet\.ts$/)
+    const named = new Set(frame.map(([f]) => f))
+    const home = files(/\/src\/dispatch\/home\/IndexUser\.vue$/).filter(([f]) => !named.has(f))
+    const source = `// Names the code that a signed-in start needs next, while the entry loads.
+(function () {
+  var saved = false
+  try { saved = localStorage.getItem('_token') !== null } catch (e) { return }
+  if (!saved) return
+  var p = location.pathname
+  var list = ${JSON.stringify(frame)}.concat(p === '/' || p.indexOf('/manual') === 0 ? ${JSON.stringify(home)} : [])
+  for (var i = 0; i < list.length; i++) {
+    var l = document.createElement('link')
+    // As the loader will ask for them, so that the browser takes these answers for its requests.
+    l.crossOrigin = ''
+    if (list[i][1] === 'js') l.rel = 'modulepreload'
+    else { l.rel = 'preload'; l.as = 'style' }
+    l.href = list[i][0]
+    document.head.appendChild(l)
+  }
+})()
+`
+    this.emitFile({ type: 'asset', fileName: START_HINTS, source })
+  },
+})
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode), buildMark()],
+  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode), buildMark(), startHints()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_ID__: JSON.stringify(BUILD_ID) },
   build: {

@@ -70,3 +70,32 @@ describe('the first frame', () => {
     expect(await page.locator('.splashLoading').count()).toBe(1)
   })
 })
+
+describe('a signed-in start on a slow network', () => {
+  const h = useHarness()
+  const slow = async (page: import('playwright-core').Page) => {
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (1.6 * 1024 * 1024) / 16 })
+  }
+  /** When each script was asked for and when it was in, by file name. */
+  const timings = (page: import('playwright-core').Page) =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.endsWith('.js'))
+        .map((e) => ({ file: new URL(e.name).pathname.split('/').pop() ?? '', asked: e.startTime, in: e.responseEnd })),
+    )
+
+  it('asks for the home\'s and the frame\'s code while the entry is still arriving; a signed-out start asks for neither', async () => {
+    const { page } = await h.open('/', { session: true, beforeLoad: slow })
+    await page.getByTestId('tile-open').waitFor()
+    const t = await timings(page)
+    const entry = t.find((e) => /^index-/.test(e.file))!
+    for (const name of ['IndexUser', 'frameSet']) expect(t.find((e) => e.file.startsWith(name + '-'))!.asked, name).toBeLessThan(entry.in)
+
+    const out = await h.open('/login', { beforeLoad: slow })
+    await out.page.getByTestId('login-open').waitFor()
+    await out.page.waitForTimeout(500)
+    expect((await timings(out.page)).filter((e) => e.file.startsWith('IndexUser-'))).toEqual([])
+  })
+})

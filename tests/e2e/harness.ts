@@ -43,7 +43,7 @@ export interface PageOptions {
   /** A browser position the page may take (geolocation granted before the first load). */
   position?: { latitude: number; longitude: number }
   /** Runs before the first load (listeners that must hear the start-up). */
-  beforeLoad?: (page: Page) => void
+  beforeLoad?: (page: Page) => unknown
 }
 
 export interface Harness {
@@ -108,7 +108,7 @@ export async function startHarness(opts: HarnessOptions = {}): Promise<Harness> 
       if (opts.shell) await context.addInitScript(installFakeShell, opts.shell)
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error('page error:', err.message))
-      opts.beforeLoad?.(page)
+      await opts.beforeLoad?.(page)
       await page.goto(standIn.url + path)
       return { page, context }
     },
