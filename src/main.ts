@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/main.css'
 import { registerPageWorker } from '@/shell/workers'
-import { loadProtectedStorage } from '@/platform/protectedStorage'
+import { loadProtectedStorage, waitsForDecryption } from '@/platform/protectedStorage'
 import { useAppStore } from '@/shell/store'
 import { createAppRouter } from '@/shell/router'
 import { installRefusedSession } from '@/shell/refusedSession'
@@ -17,17 +17,25 @@ import { followScreenLoads } from '@/shell/screenLoad'
 
 async function main() {
   registerPageWorker()
-  // The saved session is decrypted before anything reads it.
-  const session = loadProtectedStorage()
   const pinia = createPinia()
-  // The splash is the first paint, and nothing it shows waits for the saved session: it is drawn
-  // while the session is decrypted, over the frame that mounts once it is in memory. It shares
-  // the store, so the firm's name and logo come into it as the settings arrive.
-  const splash = document.createElement('div')
-  document.body.append(splash)
-  createApp(SplashLoading).use(pinia).mount(splash)
-  // The page's own first frame of it has done its part.
-  document.getElementById('page-splash')?.remove()
+  // The page draws the splash's first frame itself; the splash of the scripts takes its place
+  // while the saved session is decrypted (the thread waits then), or else right after the frame,
+  // in the same task, so that no tap can reach the frame in between, and the frame's first
+  // requests (session check, settings) are on their way while it draws. It shares the store, so
+  // the firm's name and logo come into it as the settings arrive.
+  let splashShown = false
+  const showSplash = () => {
+    if (splashShown) return
+    splashShown = true
+    const splash = document.createElement('div')
+    document.body.append(splash)
+    createApp(SplashLoading).use(pinia).mount(splash)
+    document.getElementById('page-splash')?.remove()
+  }
+  // The saved session is decrypted before anything reads it.
+  const decrypting = waitsForDecryption()
+  const session = loadProtectedStorage()
+  if (decrypting) showSplash()
   await session
 
   const app = createApp(App)
@@ -46,7 +54,11 @@ async function main() {
   app.component('header-menu', HeaderMenu)
   app.component('welcome-user', WelcomeUser)
   app.component('splashLoaign', SplashLoading)
-  app.mount('#app')
+  try {
+    app.mount('#app')
+  } finally {
+    showSplash()
+  }
 }
 
 void main()

@@ -98,6 +98,11 @@ async function decrypt(key: CryptoKey, stored: string): Promise<string | null> {
   }
 }
 
+/** Whether loading the session waits for decryption (an encrypted session is saved in the page). */
+export function waitsForDecryption(): boolean {
+  return !useShellSecureStorage() && PROTECTED_KEYS.some((k) => localStorage.getItem(k) !== null)
+}
+
 /** Decrypts the saved session into memory; call once before the app mounts. */
 export async function loadProtectedStorage(): Promise<void> {
   memory.clear()
@@ -108,6 +113,8 @@ export async function loadProtectedStorage(): Promise<void> {
     }
     return
   }
+  // Nothing saved (a signed-out start): the key store is opened only once something is written.
+  if (!waitsForDecryption()) return
   const key = await cryptoKey()
   for (const k of PROTECTED_KEYS) {
     const stored = localStorage.getItem(k)
