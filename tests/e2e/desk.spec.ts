@@ -90,8 +90,11 @@ describe('the dispatcher\'s desk', () => {
     await app.getByText('سرویس کنسل شد', { exact: true }).first().waitFor()
     await eventually(async () => expect(await tid(desk, 'desk-service').textContent()).toContain('لغو توسط مسافر'))
     // The home no longer counts a cancelled service as open.
-    await tid(app, 'tile-open').click()
-    await app.getByText('سرویس جدید برای شما وجود ندارد', { exact: true }).waitFor()
+    // (Tapped again if the first tap came while the home was still settling after the offer.)
+    await eventually(async () => {
+      await tid(app, 'tile-open').click()
+      await app.getByText('سرویس جدید برای شما وجود ندارد', { exact: true }).first().waitFor({ timeout: 4000 })
+    }, 20_000)
     // The desk's log shows what the app asked, with the status of each answer.
     await eventually(async () => expect(await tid(desk, 'desk-log').textContent()).toContain('current-service-info'))
   })
