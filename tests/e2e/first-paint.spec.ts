@@ -58,16 +58,26 @@ describe('the first frame', () => {
   const h = useHarness()
 
   it('is the splash, drawn by the page before any script runs; the scripts\' splash takes its place', async () => {
+    // The scene's drawing, without what Vue adds to it (scope marks, fragment comments, test ids,
+    // its own spacing of a style).
+    const scene = (page: import('playwright-core').Page, selector: string) =>
+      page.locator(selector).evaluate((svg) =>
+        svg.outerHTML.replace(/<!--.*?-->/g, '').replace(/\s(data-v-[\w-]+|data-testid)(="[^"]*")?/g, '').replace(/>\s+</g, '><')
+          .replace(/style="([^"]*)"/g, (_m, v: string) => `style="${v.replace(/[\s;]/g, '')}"`),
+      )
     const bare = await h.browser.newContext({ viewport: { width: 360, height: 740 }, javaScriptEnabled: false })
     const still = await bare.newPage()
     await still.goto(h.url + '/')
     expect(await still.locator('#page-splash svg').isVisible()).toBe(true)
+    const drawnByPage = await scene(still, '#page-splash svg')
     await bare.close()
 
     const { page } = await h.open('/', { session: true })
     await page.getByTestId('splash').waitFor({ state: 'attached' })
     expect(await page.locator('#page-splash').count()).toBe(0)
     expect(await page.locator('.splashLoading').count()).toBe(1)
+    // The page's copy of the taxi scene is the splash's own (the two are written apart).
+    expect(drawnByPage).toBe(await scene(page, '[data-testid="splash-scene"]'))
   })
 })
 
