@@ -213,3 +213,32 @@ describe('the session token', () => {
     }
   })
 })
+
+describe('the one-time code', () => {
+  const MOBILE = '09351112233'
+  const post = async (name: string, body: Record<string, unknown>) =>
+    (await fetch(`${s.url}/api/${name}`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) })).json() as Promise<{ result: string; msg: string }>
+  const WRONG = 'کد وارد شده صحیح نمی باشد.'
+  const ENDED = 'کد فعالسازی باطل شد؛ کد جدید دریافت کنید.'
+
+  // "n" asks a new code, "w" sends a wrong one, "r" the right one; each verify's answer is listed.
+  it.each([
+    ['four wrong codes leave it good', 'nwwwwr', [WRONG, WRONG, WRONG, WRONG, '1']],
+    ['the fifth wrong code ends it, and the right one no longer signs in', 'nwwwwwr', [WRONG, WRONG, WRONG, WRONG, ENDED, ENDED]],
+    ['a new code starts the count afresh', 'nwwwwwnwwwwr', [WRONG, WRONG, WRONG, WRONG, ENDED, WRONG, WRONG, WRONG, WRONG, '1']],
+  ])('%s', async (_name, steps, answers) => {
+    let right = ''
+    const got: string[] = []
+    for (const step of steps) {
+      if (step === 'n') {
+        expect((await post('authorization', { Mobile: MOBILE })).result).toBe('1')
+        right = (await (await fetch(`${s.url}/__control/otp?mobile=${MOBILE}`)).json()).code
+        continue
+      }
+      const code = step === 'r' ? right : String(((Number(right) - 9999) % 90000) + 10000)
+      const a = await post('verify', { Mobile: MOBILE, Code: code, Role: 'driver', fire_token: null })
+      got.push(String(a.result) === '1' ? '1' : a.msg)
+    }
+    expect(got).toEqual(answers)
+  })
+})
