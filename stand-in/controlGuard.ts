@@ -1,5 +1,6 @@
 // The one gate of the control interface (every route under "/__control/", the desk's calls
-// included): only the machine itself, only from the stand-in's own pages, and only JSON. A page
+// included): only the machine itself, only from the stand-in's own pages, and only JSON. The
+// dispatch socket's handshake passes the same test of where it comes from. A page
 // open in a local browser passes the address check, so a plain form or a fetch from any other
 // page must be told apart by what the browser says of the request's origin; a JSON body cannot
 // be sent across origins without a CORS preflight, which the stand-in never grants.

@@ -1,7 +1,8 @@
 // @vitest-environment node
 // The stand-in runs on developers' and demo machines beside their browsers: the control interface
-// takes JSON from its own pages only, uploads never come back as a page or a script, and every
-// answer keeps the hardening headers.
+// takes JSON from its own pages only, and the dispatch socket a handshake from them only, uploads
+// never come back as a page or a script, every answer keeps the hardening headers, and neither the
+// session token nor a one-time code can be guessed.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { get } from 'node:http'
 import { connect } from 'node:net'
