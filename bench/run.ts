@@ -543,9 +543,10 @@ function table(rows: Row[]): string {
 }
 
 async function main() {
-  standIn = await startStandIn({ dist: DIST, quiet: true })
+  // The floor's offer page opens the dispatch socket from its own origin.
   const floor = await startFloor()
   floorUrl = floor.url
+  standIn = await startStandIn({ dist: DIST, quiet: true, socketOrigins: [floorUrl] })
   browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

@@ -1,9 +1,11 @@
 // The one gate of the control interface (every route under "/__control/", the desk's calls
-// included): only the machine itself, only from the stand-in's own pages, and only JSON. A page
+// included): only the machine itself, only from the stand-in's own pages, and only JSON. The
+// dispatch socket's handshake passes the same test of where it comes from. A page
 // open in a local browser passes the address check, so a plain form or a fetch from any other
 // page must be told apart by what the browser says of the request's origin; a JSON body cannot
 // be sent across origins without a CORS preflight, which the stand-in never grants.
 
+import type { IncomingMessage } from 'node:http'
 import type { NextFunction, Request, Response } from 'express'
 import { isLoopback } from './loopback'
 
@@ -14,7 +16,7 @@ function loopbackName(hostname: string): boolean {
 }
 
 /** The Host header names this machine (a foreign name pointed at loopback does not). */
-function ownHost(req: Request): boolean {
+function ownHost(req: IncomingMessage): boolean {
   const host = req.headers.host
   if (!host) return false
   try {
@@ -25,7 +27,7 @@ function ownHost(req: Request): boolean {
 }
 
 /** An Origin header of one of the stand-in's own pages: this machine, this port. */
-function ownOrigin(origin: string, req: Request): boolean {
+function ownOrigin(origin: string, req: IncomingMessage): boolean {
   try {
     const u = new URL(origin)
     const port = u.port || (u.protocol === 'https:' ? '443' : '80')
@@ -38,15 +40,27 @@ function ownOrigin(origin: string, req: Request): boolean {
 // "same-site" is another origin too (another port of this machine is the same site).
 const OWN_SITE = ['same-origin', 'none']
 
-export function controlGuard(req: Request, res: Response, next: NextFunction): void {
+/** The connection and its Host are this machine's (a foreign name pointed at loopback is not). */
+export function fromThisMachine(req: IncomingMessage): boolean {
+  return isLoopback(req.socket.remoteAddress) && ownHost(req)
+}
+
+/**
+ * A request of one of the stand-in's own pages, or of a tool without a browser (which sends
+ * neither an Origin nor a Sec-Fetch-Site); the dispatch socket's handshake is judged the same way.
+ */
+export function fromOwnPage(req: IncomingMessage): boolean {
   const site = req.headers['sec-fetch-site']
   const origin = req.headers.origin
-  if (
-    !isLoopback(req.socket.remoteAddress) ||
-    !ownHost(req) ||
-    (site !== undefined && !OWN_SITE.includes(String(site))) ||
-    (origin !== undefined && !ownOrigin(origin, req))
-  ) {
+  return (
+    fromThisMachine(req) &&
+    (site === undefined || OWN_SITE.includes(String(site))) &&
+    (origin === undefined || ownOrigin(origin, req))
+  )
+}
+
+export function controlGuard(req: Request, res: Response, next: NextFunction): void {
+  if (!fromOwnPage(req)) {
     res.status(403).json({ ok: false, error: 'only the stand-in\'s own pages on this machine' })
     return
   }

@@ -3,8 +3,8 @@
 // refuse the session. Tests call the same routes, so the desk never drifts from the flows.
 
 import type { Router } from 'express'
-import { randomBytes } from 'node:crypto'
 import type { StandInState } from './server'
+import { newSessionToken } from './scenario'
 import { homeOf } from './endpoints/home'
 import { freeDomain, type FreeOffer } from './endpoints/free'
 import { sampleService, setOpenService, tripState } from './endpoints/trip'
@@ -149,7 +149,7 @@ export function deskControl(control: Router, state: StandInState): void {
   // A new session token: every request and handshake on the old one is refused from now on;
   // signing in again gives the new one.
   control.post('/session/refuse', (_req, res) => {
-    state.scenario.token = `stand-in-session-${randomBytes(4).toString('hex')}`
+    state.scenario.token = newSessionToken()
     res.json({ ok: true })
   })
 }

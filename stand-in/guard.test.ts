@@ -1,9 +1,11 @@
 // @vitest-environment node
 // The stand-in runs on developers' and demo machines beside their browsers: the control interface
-// takes JSON from its own pages only, uploads never come back as a page or a script, and every
-// answer keeps the hardening headers.
+// takes JSON from its own pages only, and the dispatch socket a handshake from them only, uploads
+// never come back as a page or a script, every answer keeps the hardening headers, and neither the
+// session token nor a one-time code can be guessed.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { get } from 'node:http'
+import { connect } from 'node:net'
 import { startStandIn, type StandIn } from './server'
 
 let s: StandIn
@@ -135,5 +137,109 @@ describe('every answer keeps the hardening headers', () => {
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin')
     expect(res.headers.get('content-security-policy')).toContain("frame-ancestors 'none'")
+  })
+})
+
+/** Sends `lines` as one raw HTTP request; the answer's status and headers (names in lower case). */
+function rawAnswer(lines: string[]): Promise<{ status: number; headers: Record<string, string> }> {
+  return new Promise((ok, fail) => {
+    const sock = connect(s.port, '127.0.0.1')
+    let got = ''
+    sock.setEncoding('latin1')
+    sock.on('data', (d: string) => {
+      got += d
+      const end = got.indexOf('\r\n\r\n')
+      if (end < 0) return
+      sock.destroy()
+      const [first, ...rest] = got.slice(0, end).split('\r\n')
+      const headers = Object.fromEntries(rest.map((l) => [l.slice(0, l.indexOf(':')).trim().toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+      ok({ status: Number(first.split(' ')[1]), headers })
+    })
+    sock.on('error', fail)
+    sock.on('close', () => fail(new Error(`no answer: ${JSON.stringify(got)}`)))
+    sock.write([...lines, '', ''].join('\r\n'))
+  })
+}
+
+const IO = '/socket.io/?EIO=4&transport'
+const OPEN_WS = ['Upgrade: websocket', 'Connection: Upgrade', 'Sec-WebSocket-Version: 13', 'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==']
+
+describe('the dispatch socket takes handshakes from its own pages only, and every answer is hardened', () => {
+  const own = () => `Origin: http://127.0.0.1:${s.port}`
+  let sessions = 0
+  beforeAll(() => void s.state.io!.engine.on('connection', () => sessions++))
+  it.each([
+    ['a polling handshake of its own page', 200, () => [`GET ${IO}=polling`, own(), 'Sec-Fetch-Site: same-origin']],
+    ['a polling handshake of a tool (no Origin)', 200, () => [`GET ${IO}=polling`]],
+    ['a web socket of its own page', 101, () => [`GET ${IO}=websocket`, own(), ...OPEN_WS]],
+    ['a polling handshake from another origin', 403, () => [`GET ${IO}=polling`, 'Origin: http://evil.example']],
+    ['a polling handshake from another port of this machine', 403, () => [`GET ${IO}=polling`, 'Origin: http://127.0.0.1:1']],
+    ['a polling handshake from an opaque origin', 403, () => [`GET ${IO}=polling`, 'Origin: null']],
+    ['a polling handshake said to be cross-site', 403, () => [`GET ${IO}=polling`, 'Sec-Fetch-Site: cross-site']],
+    ['a polling handshake under a foreign host name', 403, () => [`GET ${IO}=polling`, `Host: evil.example:${s.port}`]],
+    ['a web socket from another port of this machine', 400, () => [`GET ${IO}=websocket`, 'Origin: http://127.0.0.1:1', ...OPEN_WS]],
+    ['the CORS preflight of another origin', 400, () => [`OPTIONS ${IO}=polling`, 'Origin: http://evil.example', 'Access-Control-Request-Method: GET']],
+    ['a transport it does not have', 400, () => [`GET ${IO}=carrier-pigeon`]],
+    ['the old protocol (EIO=3)', 400, () => ['GET /socket.io/?EIO=3&transport=polling']],
+    ['a session id it never gave', 400, () => [`GET ${IO}=polling&sid=nobody`]],
+    ['an upgrade of a session it never gave', 400, () => [`GET ${IO}=websocket&sid=nobody`, own(), ...OPEN_WS]],
+    ['an upgrade without a key', 400, () => [`GET ${IO}=websocket`, own(), ...OPEN_WS.slice(0, 3)]],
+    ['a web socket asked without an upgrade', 400, () => [`GET ${IO}=websocket`, own()]],
+  ])('%s: %i', async (_name, status, request) => {
+    const [line, ...headers] = request()
+    const host = headers.some((h) => h.startsWith('Host:')) ? [] : [`Host: 127.0.0.1:${s.port}`]
+    const before = sessions
+    const res = await rawAnswer([`${line} HTTP/1.1`, ...host, ...headers])
+    expect(res.status).toBe(status)
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+    // A refused handshake never becomes a session, and no other page may read an answer.
+    if (status >= 400) expect(sessions).toBe(before)
+    expect(res.headers['access-control-allow-origin']).toBeUndefined()
+  })
+})
+
+describe('the session token', () => {
+  it('is made afresh at each start, and a reset keeps the start\'s own', async () => {
+    const other = await startStandIn({ quiet: true })
+    try {
+      const token = s.state.scenario.token
+      expect(other.state.scenario.token).not.toBe(token)
+      expect(token).toMatch(/^stand-in-session-[0-9a-f]{32}$/)
+      s.state.reset()
+      expect(s.state.scenario.token).toBe(token)
+    } finally {
+      await other.close()
+    }
+  })
+})
+
+describe('the one-time code', () => {
+  const MOBILE = '09351112233'
+  const post = async (name: string, body: Record<string, unknown>) =>
+    (await fetch(`${s.url}/api/${name}`, { method: 'POST', headers: JSON_TYPE, body: JSON.stringify(body) })).json() as Promise<{ result: string; msg: string }>
+  const WRONG = 'کد وارد شده صحیح نمی باشد.'
+  const ENDED = 'کد فعالسازی باطل شد؛ کد جدید دریافت کنید.'
+
+  // "n" asks a new code, "w" sends a wrong one, "r" the right one; each verify's answer is listed.
+  it.each([
+    ['four wrong codes leave it good', 'nwwwwr', [WRONG, WRONG, WRONG, WRONG, '1']],
+    ['the fifth wrong code ends it, and the right one no longer signs in', 'nwwwwwr', [WRONG, WRONG, WRONG, WRONG, ENDED, ENDED]],
+    ['a new code starts the count afresh', 'nwwwwwnwwwwr', [WRONG, WRONG, WRONG, WRONG, ENDED, WRONG, WRONG, WRONG, WRONG, '1']],
+  ])('%s', async (_name, steps, answers) => {
+    let right = ''
+    const got: string[] = []
+    for (const step of steps) {
+      if (step === 'n') {
+        expect((await post('authorization', { Mobile: MOBILE })).result).toBe('1')
+        right = (await (await fetch(`${s.url}/__control/otp?mobile=${MOBILE}`)).json()).code
+        continue
+      }
+      const code = step === 'r' ? right : String(((Number(right) - 9999) % 90000) + 10000)
+      const a = await post('verify', { Mobile: MOBILE, Code: code, Role: 'driver', fire_token: null })
+      got.push(String(a.result) === '1' ? '1' : a.msg)
+    }
+    expect(got).toEqual(answers)
   })
 })

@@ -12,6 +12,19 @@ export const HARDENING = {
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 }
+
+/**
+ * An answer written straight onto a socket (a refused web socket upgrade) with the hardening
+ * headers it lacks; any other write passes unchanged.
+ */
+export function hardenRawHead(chunk: string): string {
+  const end = chunk.indexOf('\r\n\r\n')
+  if (!chunk.startsWith('HTTP/') || end < 0) return chunk
+  const head = chunk.slice(0, end).toLowerCase()
+  const missing = Object.entries(HARDENING).filter(([k]) => !head.includes(`\r\n${k.toLowerCase()}:`))
+  return chunk.slice(0, end) + missing.map(([k, v]) => `\r\n${k}: ${v}`).join('') + chunk.slice(end)
+}
+
 // The desk is a plain page of its own with a stricter policy, and is never framed either.
 export const DESK_POLICY = "default-src 'self'; media-src 'self' data:; img-src 'self' data:; object-src 'none'; base-uri 'self'; form-action 'self'; frame-ancestors 'none'"
 

@@ -1,6 +1,12 @@
 // The stand-in's world: one driver of a Tehran taxi firm, its settings and what it is doing.
 // Tests replace parts of it through the control interface.
 
+/** A session token nobody can know before the stand-in says it (a start, a refusal, a logout). */
+export function newSessionToken(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16))
+  return `stand-in-session-${Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')}`
+}
+
 export interface Scenario {
   /** The session token the backend accepts. */
   token: string
@@ -10,9 +16,9 @@ export interface Scenario {
   [domain: string]: unknown
 }
 
-export function defaultScenario(): Scenario {
+export function defaultScenario(token = newSessionToken()): Scenario {
   return {
-    token: 'stand-in-session-7f3c9a21',
+    token,
     driver: {
       uid: '1024',
       did: '1024',

@@ -7,9 +7,10 @@ import { createServer, type Server } from 'node:http'
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { AddressInfo } from 'node:net'
+import type { Duplex } from 'node:stream'
 import { Server as SocketServer, type Socket } from 'socket.io'
 import { ApiTable, bearer, rawQuery, send, type ApiContext, type LoggedRequest, type ScriptedReply } from './api'
-import { defaultScenario, type Scenario } from './scenario'
+import { defaultScenario, newSessionToken, type Scenario } from './scenario'
 import { registerEndpoints } from './endpoints'
 import { mapsRouter } from './maps'
 import { transcribeRouter } from './transcribe'
@@ -18,8 +19,8 @@ import { paymentPage } from './endpoints/wallet'
 import { chatRouter } from './endpoints/chat'
 import { deskControl } from './deskControl'
 import { onlyLoopback } from './loopback'
-import { controlGuard } from './controlGuard'
-import { DESK_POLICY, HARDENING } from './headers'
+import { controlGuard, fromOwnPage, fromThisMachine } from './controlGuard'
+import { DESK_POLICY, HARDENING, hardenRawHead } from './headers'
 import { compressedFiles } from './compress'
 
 export interface StandInOptions {
@@ -27,6 +28,8 @@ export interface StandInOptions {
   host?: string
   /** The built app to serve; absent serves the API alone. */
   dist?: string
+  /** Pages of other origins on this machine that may open the dispatch socket (the benchmark's floor). */
+  socketOrigins?: string[]
   quiet?: boolean
 }
 
@@ -46,7 +49,9 @@ export interface SocketPeer {
 }
 
 export class StandInState {
-  scenario: Scenario = defaultScenario()
+  /** Made at each start; a reset goes back to it, so a signed-in page stays signed in. */
+  readonly startToken = newSessionToken()
+  scenario: Scenario = defaultScenario(this.startToken)
   log: LoggedRequest[] = []
   scripts = new Map<string, ScriptedReply[]>()
   peers = new Map<string, SocketPeer>()
@@ -59,7 +64,7 @@ export class StandInState {
   io?: SocketServer
 
   reset(): void {
-    this.scenario = defaultScenario()
+    this.scenario = defaultScenario(this.startToken)
     this.log = []
     this.scripts.clear()
     this.refuseSockets = false
@@ -128,10 +133,6 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const app = express()
   app.disable('x-powered-by')
-  app.use((_req, res, next) => {
-    for (const [k, v] of Object.entries(HARDENING)) res.setHeader(k, v)
-    next()
-  })
   app.use(express.json({ limit: '10mb' }))
   app.use(express.urlencoded({ extended: true }))
 
@@ -152,7 +153,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   })
   control.get('/scenario', (_req, res) => res.json(state.scenario))
   control.post('/scenario', (req, res) => {
-    if (req.body?.replace) state.scenario = { ...defaultScenario(), ...req.body.replace }
+    if (req.body?.replace) state.scenario = { ...defaultScenario(state.startToken), ...req.body.replace }
     if (req.body?.merge) mergeDeep(state.scenario, req.body.merge)
     res.json(state.scenario)
   })
@@ -292,10 +293,29 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
   })
 
   const server: Server = createServer(app)
-  const io = new SocketServer(server, { cors: { origin: true } })
+  // No CORS: the app and its workers open the socket from the stand-in's own origin, and a page of
+  // another origin gets a 4xx to its handshake before any event.
+  const trusted = new Set(opts.socketOrigins?.map((o) => new URL(o).origin))
+  const io = new SocketServer(server, {
+    allowRequest: (req, done) => {
+      const ok = fromOwnPage(req) || (trusted.has(String(req.headers.origin)) && fromThisMachine(req))
+      if (!ok) log('socket handshake refused from', req.headers.origin ?? 'a page without an origin')
+      done(ok ? null : 'only the stand-in\'s own pages on this machine', ok)
+    },
+  })
   state.io = io
-  // The socket's HTTP answers do not pass through the app above.
-  io.engine.on('headers', (headers: Record<string, string>) => Object.assign(headers, HARDENING))
+  // Every answer, the app's and Socket.IO's own (its errors and refusals included), carries the
+  // hardening headers: set before any handler runs, and added to an answer that a refused web
+  // socket upgrade writes straight onto the connection.
+  server.prependListener('request', (_req, res) => {
+    for (const [k, v] of Object.entries(HARDENING)) res.setHeader(k, v)
+  })
+  server.prependListener('upgrade', (_req, socket: Duplex) => {
+    for (const name of ['write', 'end'] as const) {
+      const send = socket[name].bind(socket) as (chunk?: unknown, ...rest: unknown[]) => unknown
+      socket[name] = ((chunk?: unknown, ...rest: unknown[]) => send(typeof chunk === 'string' ? hardenRawHead(chunk) : chunk, ...rest)) as never
+    }
+  })
   // A refused handshake fails before the connection exists, as the client's connect error.
   io.use((socket, next) => {
     const auth = (socket.handshake.auth ?? {}) as { token?: string; uid?: string }

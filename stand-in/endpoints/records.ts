@@ -2,9 +2,8 @@
 // and the income days "get-driver-income". The data lives in `scenario.records`; a service
 // that the driver finishes is filed here (`fileFinished`), so the records follow the shift.
 
-import { randomBytes } from 'node:crypto'
 import type { ApiTable } from '../api'
-import type { Scenario } from '../scenario'
+import { newSessionToken, type Scenario } from '../scenario'
 import { NO_DRIVER, isDriver, pageOf, positive } from './lists'
 import { defaultArchive, defaultIncome, type ArchiveRow, type IncomeDayRow } from './recordsData'
 import { stationsDomain } from './stations'
@@ -74,7 +73,7 @@ export function fileFinished(scenario: Scenario, service: Record<string, unknown
 export function recordsEndpoints(api: ApiTable): void {
   // The session ends on the backend too: the old token is refused from now on.
   api.post('logout', (_b, _q, ctx) => {
-    ctx.scenario.token = `stand-in-session-${randomBytes(4).toString('hex')}`
+    ctx.scenario.token = newSessionToken()
     return { success: true, msg: '' }
   })
 

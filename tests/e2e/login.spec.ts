@@ -102,6 +102,26 @@ describe('signing in', () => {
     expect(await page.evaluate(() => location.pathname)).toBe('/login')
   })
 
+  it('shows the backend\'s word when five wrong codes end the code, and a new code signs in', async () => {
+    const { page } = await openLogin()
+    await openSheet(page)
+    await sendNumber(page)
+    const code = await otp(MOBILE)
+    await typeCode(page, String(((Number(code) - 9999) % 90000) + 10000))
+    for (let i = 1; i <= 5; i++) {
+      await page.getByTestId('login-verify').click()
+      await eventually(() => expect(h.log('verify')[i - 1]?.status).toBe(200))
+    }
+    await eventually(async () => expect((await toasts(page)).at(-1)).toEqual({ type: 'error', text: 'کد فعالسازی باطل شد؛ کد جدید دریافت کنید.' }))
+    expect(await otp(MOBILE)).toBeNull()
+    expect(await page.evaluate(() => location.pathname)).toBe('/login')
+    await page.getByTestId('login-edit').click()
+    await sendNumber(page)
+    await typeCode(page, await otp(MOBILE))
+    await page.getByTestId('login-verify').click()
+    await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/'))
+  })
+
   it.each([
     ['"getUser" refuses', { body: { result: '0', msg: '' } }, 'دریافت اطلاعات راننده انجام نشد. دوباره تلاش کنید.'],
     ['"getUser" gets no reply', { status: 502, body: {} }, 'ارتباط با سرور برقرار نشد. دوباره تلاش کنید.'],

@@ -14,9 +14,10 @@ const contexts = freshPerTest(h)
 let foreign: Server
 let foreignUrl = ''
 beforeAll(async () => {
-  foreign = createServer((_req, res) => {
+  foreign = createServer((req, res) => {
     const control = `${h.url}/__control`
     res.setHeader('Content-Type', 'text/html')
+    if (req.url === '/blank') return void res.end('<!doctype html><body></body>')
     res.end(`<!doctype html><body>
       <form id="form" method="POST" action="${control}/scenario" target="f1">
         <input name="merge[settings][server_ip]" value="http://evil.example:3000">
@@ -63,6 +64,38 @@ describe('a foreign page in the same browser', () => {
     expect(h.standIn.state.scenario.settings.server_ip).toBe(before.ip)
     expect(h.standIn.state.scenario.token).toBe(before.token)
     expect(h.standIn.state.connectionsMade).toBe(before.made)
+  })
+})
+
+describe('a foreign page and the dispatch socket', () => {
+  it('is refused a socket, over either transport, with or without the session, and hears no offer', async () => {
+    const page = await (await h.browser.newContext()).newPage()
+    contexts.push(page.context())
+    await page.goto(`${foreignUrl}blank`)
+    const made = h.standIn.state.connectionsMade
+    const { token } = h.standIn.state.scenario
+    const uid = String(h.standIn.state.scenario.driver.uid)
+    // The client comes from the stand-in itself, as a page on the same machine could take it.
+    await page.addScriptTag({ url: `${h.url}/vendor/socket.io.min.js` })
+    const tries = await page.evaluate(({ url, auth }) => {
+      const w = window as unknown as { io: (u: string, o: object) => { on(e: string, f: (x?: unknown) => void): void }; __heard: unknown[] }
+      w.__heard = []
+      const cases = [['websocket'], ['polling']].flatMap((transports) => [auth, {}].map((a) => ({ transports, auth: a })))
+      return Promise.all(cases.map((o) => new Promise<string>((ok) => {
+        const s = w.io(url, { ...o, reconnection: false, forceNew: true })
+        s.on('api_service', (m) => w.__heard.push(m))
+        s.on('message', (m) => w.__heard.push(m))
+        s.on('connect', () => ok(`${o.transports[0]}: connected`))
+        s.on('connect_error', () => ok(`${o.transports[0]}: refused`))
+      })))
+    }, { url: h.url, auth: { token, uid } })
+    expect(tries).toEqual(['websocket: refused', 'websocket: refused', 'polling: refused', 'polling: refused'])
+    expect(h.standIn.state.connectionsMade).toBe(made)
+    expect(h.standIn.state.io!.engine.clientsCount).toBe(0)
+    h.emit({ action: 'new_service', driver_id: uid, data: { service_id: '1', address: 'تهران' } })
+    h.emit({ action: 'new_free_service', driver_id: '' }, 'message')
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { __heard: unknown[] }).__heard)).toEqual([])
   })
 })
 
