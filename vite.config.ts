@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { contentSecurityPolicy } from './src/shell/pagePolicy'
+import { contentSecurityPolicy } from './src/shell/pagePolicy.ts'
 
 // The small pieces that the home, the frame and other screens share, as one file: a signed-in
 // start would otherwise wait for a dozen small files in line for the six connections of a slow
