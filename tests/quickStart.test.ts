@@ -2,7 +2,7 @@
 // `npm start` as a new user runs it: the build says nothing but real trouble, and the start ends
 // with the addresses to open. It runs in a copy of the project, so that the build it makes never
 // replaces the `dist-standin` that the browser flows use.
-import { spawn } from 'node:child_process'
+import { type ChildProcess, spawn } from 'node:child_process'
 import { cpSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs'
 import { networkInterfaces, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
@@ -14,29 +14,29 @@ for (const name of ['index.html', 'package.json', 'vite.config.ts', '.env.standi
   cpSync(join(root, name), join(copy, name), { recursive: true })
 }
 symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'), 'dir')
-afterAll(() => rmSync(copy, { recursive: true, force: true }))
+let running: ChildProcess | undefined
+afterAll(() => {
+  // The start and everything it began (the build, the stand-in) are one process group.
+  try {
+    if (running?.pid) process.kill(-running.pid, 'SIGTERM')
+  } catch {
+    // already gone
+  }
+  rmSync(copy, { recursive: true, force: true })
+})
 
 /** Runs `npm start` until it has printed its last address, and returns what it printed. */
 function start(env: Record<string, string>): Promise<{ out: string; err: string }> {
   // Only what a user's shell would hold: nothing of the test runner's or of an outer npm run.
   const clean = Object.fromEntries(Object.entries(process.env).filter(([k]) => !/^(npm_|VITEST|NODE_ENV$|TEST$)/.test(k)))
   const child = spawn('npm', ['start'], { cwd: copy, env: { ...clean, ...env }, detached: true })
+  running = child
   let out = ''
   let err = ''
   return new Promise((done, fail) => {
-    const stop = () => {
-      try {
-        process.kill(-child.pid!, 'SIGTERM')
-      } catch {
-        // already gone
-      }
-    }
     child.stdout.on('data', (d: Buffer) => {
       out += d
-      if (/Control interface.*\n/.test(out)) {
-        stop()
-        done({ out, err })
-      }
+      if (/Control interface.*\n/.test(out)) done({ out, err })
     })
     child.stderr.on('data', (d: Buffer) => (err += d))
     child.on('exit', (code) => fail(new Error(`npm start ended (${code}) before its addresses:\n${out}\n${err}`)))
