@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { contentSecurityPolicy } from './src/shell/pagePolicy'
+import { contentSecurityPolicy } from './src/shell/pagePolicy.ts'
+import { backendRoot } from './src/backendOrigin.ts'
 
 // The small pieces that the home, the frame and other screens share, as one file: a signed-in
 // start would otherwise wait for a dozen small files in line for the six connections of a slow
@@ -44,18 +45,11 @@ const rtlTextPlugin = () =>
 function pagePolicy(mode: string): Plugin {
   const env = loadEnv(mode, process.cwd(), 'VITE_')
   const value = (k: string, fallback = '') => (env[k] === undefined ? fallback : env[k].trim())
-  // The backend's origin as the app builds it: port 88 unless the setting names its own.
-  const backendSetting = value('VITE_BACKEND_ORIGIN')
-  let backend = ''
-  if (backendSetting) {
-    const u = new URL(backendSetting)
-    if (!u.port) u.port = '88'
-    backend = u.origin
-  }
   const policy = contentSecurityPolicy({
-    backend,
+    backend: backendRoot(value('VITE_BACKEND_ORIGIN'), ''),
     maps: [value('VITE_NESHAN_SERVICE_URL', 'https://api.neshan.org'), value('VITE_MAPIR_SERVICE_URL', 'https://map.ir'), value('VITE_TILE_SERVER_URL')],
-    others: [value('VITE_SOCKET_WORKER_SERVER'), value('VITE_TRANSCRIBE_SERVER')],
+    socketWorker: value('VITE_SOCKET_WORKER_SERVER'),
+    others: [value('VITE_TRANSCRIBE_SERVER')],
   })
   return {
     name: 'page-policy',

@@ -1,18 +1,12 @@
 // Build-time settings. Every value has a default; see the README for what each one means.
 // An empty value for an address means "the page's own origin", which is how the stand-in build runs.
 
+import { backendRoot } from './backendOrigin'
+
 const env = import.meta.env
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined ? fallback : value.trim()
-}
-
-/** The backend server's origin with port 88, unless the origin names a port of its own. */
-export function backendRoot(origin: string, pageOrigin: string): string {
-  if (!origin) return pageOrigin.replace(/\/+$/, '')
-  const u = new URL(origin)
-  if (!u.port) u.port = '88'
-  return `${u.protocol}//${u.host}`
 }
 
 function pageOrigin(): string {

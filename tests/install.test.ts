@@ -24,3 +24,13 @@ it('installs on the Node that package.json and the README name, with no engine w
   expect(refusing).toEqual([])
   expect(read('README.md')).toContain(`Node ${oldest.replace(/\.0$/, '')}`)
 })
+
+it("records the project's decision on every install script of the lock file, so `npm ci` asks about none", () => {
+  const pkg = JSON.parse(read('package.json')) as { allowScripts?: Record<string, boolean> }
+  const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { hasInstallScript?: boolean }> }
+  const undecided = Object.entries(lock.packages)
+    .filter(([path, p]) => path && p.hasInstallScript)
+    .map(([path]) => path.replace(/^.*node_modules\//, ''))
+    .filter((name) => typeof pkg.allowScripts?.[name] !== 'boolean')
+  expect(undecided).toEqual([])
+})

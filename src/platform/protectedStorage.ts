@@ -103,6 +103,15 @@ export function waitsForDecryption(): boolean {
   return !useShellSecureStorage() && PROTECTED_KEYS.some((k) => localStorage.getItem(k) !== null)
 }
 
+/**
+ * Whether a session written now outlasts a reload: the shell's secure storage, or a key store in
+ * the browser. A page that is not a secure context has no Web Crypto, and then the session is
+ * kept in memory only, never on disk in the clear.
+ */
+export async function keepsSessionAtRest(): Promise<boolean> {
+  return useShellSecureStorage() || (await cryptoKey()) !== null
+}
+
 /** Decrypts the saved session into memory; call once before the app mounts. */
 export async function loadProtectedStorage(): Promise<void> {
   memory.clear()

@@ -12,6 +12,8 @@ export const MOBILE_SHORT = 'شماره تلفن وارد شده صحیح نمی
 export { NO_REPLY } from '@/ui/texts'
 /** Shown when "getUser" refuses right after a verified code and the backend gives no text. */
 export const DRIVER_NOT_LOADED = 'دریافت اطلاعات راننده انجام نشد. دوباره تلاش کنید.'
+/** Said at sign-in where the session cannot be kept at rest (no Web Crypto, as on a plain-http page). */
+export const SESSION_NOT_KEPT = 'ورود شما در این مرورگر نگه داشته نمی‌شود؛ اگر صفحه دوباره بارگذاری شود، باید دوباره وارد شوید.'
 
 /** The error toast for a number that may not be sent, or null when it may. No prefix test. */
 export function mobileProblem(mobile: string): string | null {

@@ -7,7 +7,9 @@ export interface PolicyOrigins {
   backend: string
   /** The map services: direction and routing, vector style, raster tiles. */
   maps: string[]
-  /** The socket worker's dispatch server and the transcription test server. */
+  /** The socket worker's dispatch server; empty: the page's own. */
+  socketWorker?: string
+  /** Other servers that the page reads from or posts to (the transcription test server). */
   others: string[]
 }
 
@@ -29,14 +31,20 @@ export function contentSecurityPolicy(o: PolicyOrigins, opts: { header?: boolean
   const backend = originOf(o.backend)
   const maps = o.maps.map(originOf).filter(Boolean)
   const others = o.others.map(originOf).filter(Boolean)
+  // A web socket is not covered by its server's http(s) source: each is named in both schemes.
+  const socketOf = (origin: string) => origin.replace(/^http/, 'ws')
   // The dispatch server's address comes from the firm's settings at run time. It is allowed on
-  // the backend's host at any port, and as any TLS web socket (the socket's first transport);
-  // plain reads and posts stay limited to the hosts named here.
+  // the backend's host at any port, in the backend's own scheme (a backend on plain http has its
+  // dispatch server on plain ws), and as any TLS web socket (the socket's first transport); the
+  // socket worker connects to the server that the build names. Plain reads and posts stay
+  // limited to the hosts named here.
   const dispatch: string[] = []
   if (backend) {
-    const host = new URL(backend).hostname
-    dispatch.push(`https://${host}:*`, `wss://${host}:*`)
+    const { protocol, hostname } = new URL(backend)
+    dispatch.push(`${protocol}//${hostname}:*`, `${socketOf(protocol)}//${hostname}:*`)
   }
+  const socketWorker = originOf(o.socketWorker ?? '')
+  if (socketWorker) dispatch.push(socketWorker, socketOf(socketWorker))
   dispatch.push('wss:')
   const uniq = (list: string[]) => [...new Set(list)].join(' ')
   const directives: Array<[string, string]> = [

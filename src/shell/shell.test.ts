@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { frameFor } from './frame'
 import { emitter } from './emitter'
 import { namesAnotherDriver, socketAddress } from './socket'
-import { backendRoot } from '@/config'
+import { backendRoot } from '@/backendOrigin'
 
 describe('frameFor', () => {
   it.each([
@@ -65,7 +65,15 @@ describe('dispatch socket', () => {
 describe('backendRoot', () => {
   it.each([
     ['https://backend.example', 'https://backend.example:88'],
+    ['http://backend.example/', 'http://backend.example:88'],
+    ['https://backend.example:', 'https://backend.example:88'],
+    ['https://user:secret@backend.example', 'https://backend.example:88'],
     ['http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
+    // A port that the origin names is kept, the scheme's default one too.
+    ['https://backend.example:443', 'https://backend.example:443'],
+    ['http://backend.example:80', 'http://backend.example:80'],
+    ['https://Backend.Example:0443/api', 'https://backend.example:443'],
+    ['http://[::1]:80', 'http://[::1]:80'],
     ['', 'http://page.test:5173'],
   ])('%j → %s', (origin, want) => {
     expect(backendRoot(origin, 'http://page.test:5173')).toBe(want)

@@ -104,6 +104,8 @@ describe('root error handling', () => {
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: Broken }, { path: '/other', component: Broken }] })
     await router.push('/')
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    // Vue's own note that the failed screen has nothing to draw: expected here, not for the log.
+    const warnings = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const w = mount(ScreenBoundary, { global: { plugins: [router] } })
     await flushPromises()
     expect(w.find('[data-testid="screen-failed"]').text()).toContain('این صفحه باز نشد')
@@ -113,6 +115,7 @@ describe('root error handling', () => {
     await flushPromises()
     expect(w.find('[data-testid="drawn"]').exists()).toBe(true)
     errors.mockRestore()
+    warnings.mockRestore()
     w.unmount()
   })
 })

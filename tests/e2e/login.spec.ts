@@ -78,6 +78,30 @@ describe('signing in', () => {
     expect(raw).not.toContain(token)
   })
 
+  // A page that is not a secure context (plain http on the network) has no Web Crypto: the
+  // session then lives in the page only, and the driver hears so once, as he signs in.
+  it.each([
+    ['with Web Crypto', false],
+    ['without Web Crypto', true],
+  ])('%s: says at sign-in whether the sign-in outlasts a reload, and never stores the session in the clear', async (_name, noCrypto) => {
+    const notice = 'ورود شما در این مرورگر نگه داشته نمی‌شود؛ اگر صفحه دوباره بارگذاری شود، باید دوباره وارد شوید.'
+    const beforeLoad = noCrypto ? (p: Page) => p.addInitScript(() => Object.defineProperty(Crypto.prototype, 'subtle', { get: () => undefined })) : undefined
+    const { page } = await openLogin({ beforeLoad })
+    await openSheet(page)
+    await sendNumber(page)
+    await typeCode(page, await otp(MOBILE))
+    await page.getByTestId('login-verify').click()
+    await page.getByTestId('menu-bar').waitFor()
+    const notices = async () => (await toasts(page)).filter((t) => t.text === notice).length
+    if (noCrypto) await eventually(async () => expect(await notices()).toBe(1))
+    else await eventually(async () => expect(await page.evaluate(() => localStorage.getItem('auth')?.startsWith('enc1:'))).toBe(true))
+    expect(await notices()).toBe(noCrypto ? 1 : 0)
+    const token = h.standIn.state.scenario.token
+    const stored = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)))
+    expect(Object.values(stored).filter((v) => v.includes(token) || v.includes('"uid"'))).toEqual([])
+    if (noCrypto) expect(Object.keys(stored).filter((k) => k === '_token' || k === 'auth')).toEqual([])
+  })
+
   it('sends fire_token as null without a push token, and opens "/" before the settings answer', async () => {
     const { page } = await openLogin()
     await openSheet(page)
