@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { pageOf, positive } from './endpoints/lists'
 import { defaultArchive, defaultIncome } from './endpoints/recordsData'
+import { pastRuns, todaysRuns } from './endpoints/schoolData'
 import { fileFinished, recordsDomain } from './endpoints/records'
 import { stationsDomain } from './endpoints/stations'
 import { defaultScenario } from './scenario'
@@ -43,6 +44,11 @@ describe('the stand-in\'s records', () => {
     // Each archived service's detail starts when the archive says.
     const known = stationsDomain({ ...defaultScenario(), stations: undefined }, now).services
     for (const row of all) expect(known[String(row.service_id)].start_time_fa).toBe(row.service_date)
+    // School runs: today's today, the archive's two a day back from yesterday.
+    const todays = todaysRuns(now).flatMap((r) => [r.start_date_fa, r.finish_date_fa]).filter(Boolean)
+    expect(todays).toEqual(todays.map(() => tehranDate(now)))
+    expect(todays.length).toBeGreaterThan(0)
+    expect(pastRuns(now).map((r) => r.start_date_fa)).toEqual(Array.from({ length: 20 }, (_, i) => tehranDate(new Date(now.getTime() - (1 + Math.floor(i / 2)) * DAY))))
   })
 
   it('keeps the last ten days when a service ends days after the start', () => {

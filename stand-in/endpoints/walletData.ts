@@ -48,6 +48,9 @@ export function persianDate(at: Date): string {
   return `${fa(y)}/${fa(m, 2)}/${fa(d, 2)} - ${fa(t.getUTCHours(), 2)}:${fa(t.getUTCMinutes(), 2)}`
 }
 
+/** "۱۴۰۵/۱۰/۰۹": the day `daysBack` days before `now`'s, in Tehran. */
+export const persianDateOf = (now: Date, daysBack = 0) => persianDate(tehranDayAt(now, daysBack, '12:00')).split(' - ')[0]
+
 const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']
 
 /** "۱۰ دی": the day of a moment as the income days name it. */
