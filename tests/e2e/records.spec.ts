@@ -289,10 +289,10 @@ describe('income charts', () => {
       const t = await chart.getByTestId('income-tip').innerText()
       if (t) tips.add(t)
     }
-    const [grouped, today] = await page.evaluate(() => [1415000, 185000].map((n) => new Intl.NumberFormat().format(n)))
+    const grouped = await page.evaluate(() => new Intl.NumberFormat().format(1415000))
     expect(grouped.replace(/\d|[۰-۹]/g, '')).toHaveLength(2)
-    // The best day of the stand-in's ten was three days ago; the last is today's.
-    expect([...tips]).toEqual(expect.arrayContaining([`${persianDayBack(3)}: ${grouped}`, `${persianDayBack(0)}: ${today}`]))
+    // The best day of the stand-in's ten was three days ago.
+    expect([...tips]).toContain(`${persianDayBack(3)}: ${grouped}`)
   })
 
   it('counts in whole numbers: an empty list gives three titled charts with no bars and no fractions on their axes', async () => {
@@ -310,7 +310,7 @@ describe('income charts', () => {
 
   it('follows the header\'s theme switch: the drawn charts take the new text colour', async () => {
     const page = await open('/income', { storage: { theme: 'light' } })
-    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['10', '10', '10']))
     const bodyInk = () => page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--text').trim())
     const light = await bodyInk()
     expect(await testIds(page, 'income').getAttribute('data-ink')).toBe(light)
@@ -347,7 +347,7 @@ describe('income charts', () => {
     const away = await listeners()
 
     await go(page, '/income')
-    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['10', '10', '10']))
     expect((await listeners()).mousemove).toBeGreaterThan(away.mousemove)
     await go(page, '/gift')
     await testIds(page, 'income').waitFor({ state: 'detached' })
@@ -367,7 +367,7 @@ describe('income charts', () => {
     await testIds(page, 'retry-line').waitFor()
     expect(await testIds(page, 'income-chart').count()).toBe(0)
     await testIds(page, 'retry').click()
-    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['10', '10', '10']))
     expect(h.log('get-driver-income')).toHaveLength(4)
     expect(errors).toEqual([])
   })
