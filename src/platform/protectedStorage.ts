@@ -1,11 +1,12 @@
-// Protected storage for the session's secrets ("_token" and "auth") and the push token ("fire",
-// whose subscription endpoint and keys let anyone push to this phone).
+// Protected storage for the session's secrets ("_token" and "auth") and the push token ("fire":
+// the web-push subscription's endpoint and keys, or the shell's registration token, which address
+// this phone's notifications).
 //
 // In the shell, its secure storage is used when the bridge offers one. In a browser the values
 // are encrypted with AES-GCM under a non-extractable key that lives in IndexedDB, and only the
 // ciphertext reaches localStorage. Reads stay synchronous: `loadProtectedStorage` decrypts the
 // session into memory before the app mounts, and writes go to memory at once and to disk behind.
-// The push token alone does not hold the start up: a signed-out start decrypts it behind, and the
+// The push token alone does not delay the start-up: a signed-out start decrypts it behind, and the
 // login, its only reader, waits for `protectedStorage.loaded()`.
 
 import { bridgeOffers, callBridge } from './bridge'
