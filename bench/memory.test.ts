@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countObjects, growing, type HeapSnapshot } from './memory'
+import { countObjects, growing, judgeGrowth, type HeapSnapshot } from './memory'
 
 describe('countObjects', () => {
   it('counts the page\'s objects per constructor, closures per function, and leaves the engine\'s out', () => {
@@ -25,5 +25,18 @@ describe('growing', () => {
     ['a constructor that appears after the warm-up', series({}, { B: 20 }, { B: 40 }), ['B']],
   ])('%s', (_, s, names) => {
     expect(growing(s, 25).map((g) => g.name)).toEqual(names)
+  })
+})
+
+describe('judgeGrowth', () => {
+  const rising = (steps: number) => Array.from({ length: steps + 1 }, (_, i) => new Map([['Object', 2419 + 60 * i]]))
+  it.each([
+    ['the quick run: 10 cycles in 2 steps after 2', rising(2), { cycles: 10, warmUp: 2 }, null],
+    ['a long run with too short a warm-up', rising(4), { cycles: 100, warmUp: 2 }, null],
+    ['too few steps after a full warm-up', rising(2), { cycles: 100, warmUp: 10 }, null],
+    ['the full run: 100 cycles in 4 steps after 10', rising(4), { cycles: 100, warmUp: 10 }, ['Object']],
+  ])('%s', (_, series, run, names) => {
+    const verdict = judgeGrowth(series, run)
+    expect(verdict.judged ? verdict.growing.map((g) => g.name) : verdict.why).toEqual(names ?? expect.stringMatching(/too short/))
   })
 })

@@ -57,6 +57,27 @@ export function growing(series: Array<Map<string, number>>, min: number): Growth
   return out.sort((a, b) => b.counts[b.counts.length - 1] - b.counts[0] - (a.counts[a.counts.length - 1] - a.counts[0]))
 }
 
+/** The shortest run whose counts tell a leak from the warm-up's drift (the full run's). */
+export const JUDGED_RUN = { warmUp: 10, steps: 4 }
+
+export type GrowthVerdict = { judged: true; growing: Growth[] } | { judged: false; why: string }
+
+/**
+ * Judges `series` (one snapshot after `warmUp` cycles, then one per step) for leaks. A short run
+ * is not judged: its screens are still warming up, and counts rising over two steps say nothing.
+ */
+export function judgeGrowth(series: Array<Map<string, number>>, run: { cycles: number; warmUp: number }): GrowthVerdict {
+  const steps = series.length - 1
+  if (run.warmUp < JUDGED_RUN.warmUp || steps < JUDGED_RUN.steps) {
+    return {
+      judged: false,
+      why: `not judged: ${steps} steps after ${run.warmUp} warm-up cycles is too short a run to tell a leak from warm-up drift (it takes ${JUDGED_RUN.steps} steps after ${JUDGED_RUN.warmUp})`,
+    }
+  }
+  // At least one object every few cycles: counts that wander by a handful are no trend.
+  return { judged: true, growing: growing(series, Math.max(3, run.cycles / 4)) }
+}
+
 /** Takes a heap snapshot (after the snapshot's own collection) and counts its objects. */
 export async function snapshotCounts(cdp: CDPSession): Promise<Map<string, number>> {
   const chunks: string[] = []

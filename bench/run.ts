@@ -1,8 +1,10 @@
-// The benchmark: `npm run bench` (`-- --quick` for a few runs of each). It starts the stand-in
-// with the built app and a small server of floor pages (the same text with no framework), drives
-// Debian's Chromium at 1x and at 4x (CPU slowed down four times, 150 ms and 1.6 Mbit/s), prints
-// one table and writes every figure to bench/results.json.
+// The benchmark: `npm run bench` (`-- --quick` for a few runs of each). It builds the app for the
+// stand-in (unless `--dist` names a build), starts the stand-in with it and a small server of
+// floor pages (the same text with no framework), drives Debian's Chromium at 1x and at 4x (CPU
+// slowed down four times, 150 ms and 1.6 Mbit/s), prints one table and writes every figure to
+// bench/results.json.
 
+import { spawnSync } from 'node:child_process'
 import { writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
@@ -10,20 +12,26 @@ import { startStandIn, type StandIn } from '../stand-in/server'
 import { sampleService } from '../stand-in/endpoints/trip'
 import { chromiumPath } from '../tests/e2e/harness'
 import { installProbe, type ProbeApi, type ProbeOptions, type ProbeState } from './probe'
-import { growing, heapUsed, readMemory, type Growth } from './memory'
+import { heapUsed, judgeGrowth, readMemory } from './memory'
+import { ArgError, parseArgs, type StepName } from './args'
 import { startFloor } from './floor'
 import { offerPainted } from './offerTiming'
 import { summary, kib, type Summary } from './stats'
 
-const quick = process.argv.includes('--quick')
+let args: ReturnType<typeof parseArgs>
+try {
+  args = parseArgs(process.argv.slice(2))
+} catch (err) {
+  if (!(err instanceof ArgError)) throw err
+  // Nothing has run: bench/results.json keeps the last run's figures.
+  console.error(`bench: ${err.message}`)
+  process.exit(2)
+}
+const quick = args.quick
 const RUNS = quick ? { offer: 5, cold: 3, taps: 3, cycles: 10, idleMs: 3000, shiftH: 1 } : { offer: 25, cold: 12, taps: 10, cycles: 100, idleMs: 10_000, shiftH: 8 }
-const distArg = process.argv.indexOf('--dist')
 // `--dist DIR` measures another build (e.g. an earlier commit's) with the same benchmark.
-const DIST = distArg > 0 ? resolve(process.argv[distArg + 1]) : resolve(import.meta.dirname, '../dist-standin')
+const DIST = args.dist ?? resolve(import.meta.dirname, '../dist-standin')
 const OUT = resolve(import.meta.dirname, 'results.json')
-// `--only cold,taps` runs only the steps whose names start so (while working on one figure).
-const onlyArg = process.argv.indexOf('--only')
-const ONLY = onlyArg > 0 ? process.argv[onlyArg + 1].split(',') : null
 
 interface Speed {
   label: '1x' | '4x'
@@ -454,12 +462,13 @@ async function routeCycles() {
       z = await snapshot()
       series.push(z.objects)
     }
-    // At least one object every few cycles: counts that wander by a handful are no trend.
-    const leaks: Growth[] = growing(series, Math.max(3, RUNS.cycles / 4))
+    const verdict = judgeGrowth(series, { cycles: RUNS.cycles, warmUp })
     return {
       cycles: RUNS.cycles,
       warmUp,
-      growingObjects: leaks.slice(0, 20),
+      // null: the run was too short to judge (`growthNotJudged` says why).
+      growingObjects: verdict.judged ? verdict.growing.slice(0, 20) : null,
+      growthNotJudged: verdict.judged ? undefined : verdict.why,
       connectionsMade: standIn.state.connectionsMade - made0,
       openAtEnd: driverPeers(),
       timers: z.timers - a.timers,
@@ -542,7 +551,17 @@ function table(rows: Row[]): string {
   return lines.join('\n')
 }
 
+/** Builds this checkout's app for the stand-in (a `--dist` build is measured as it is). */
+function build() {
+  const r = spawnSync('npm', ['run', 'build:standin'], { cwd: resolve(import.meta.dirname, '..'), stdio: 'inherit' })
+  if (r.status !== 0) {
+    console.error('bench: the build failed')
+    process.exit(r.status || 1)
+  }
+}
+
 async function main() {
+  if (!args.dist) build()
   // The floor's offer page opens the dispatch socket from its own origin.
   const floor = await startFloor()
   floorUrl = floor.url
@@ -556,8 +575,8 @@ async function main() {
   const results: Record<string, unknown> = { quick, at: new Date().toISOString() }
   const rows: Row[] = []
   const firstOffers: string[] = []
-  const step = async <T>(name: string, fn: () => Promise<T>): Promise<T | undefined> => {
-    if (ONLY && !ONLY.some((o) => name.startsWith(o))) return undefined
+  const step = async <T>(name: StepName, fn: () => Promise<T>): Promise<T | undefined> => {
+    if (!args.steps.includes(name)) return undefined
     const t = Date.now()
     try {
       const v = await fn()
@@ -626,8 +645,9 @@ async function main() {
     const c = results.cycles as Awaited<ReturnType<typeof routeCycles>> | undefined
     if (c) {
       w(`${c.cycles} route cycles`, `dispatch connections made ${c.connectionsMade} (open at the end ${c.openAtEnd}), timers ${c.timers >= 0 ? '+' : ''}${c.timers}, listeners ${c.listeners >= 0 ? '+' : ''}${c.listeners}, DOM nodes ${c.nodes >= 0 ? '+' : ''}${c.nodes}, raw heap ${(c.heapPerCycle / 1024).toFixed(1)} KiB a cycle`)
-      const g = c.growingObjects.map((o) => `${o.name} ${o.counts.join('→')}`)
-      w(`objects whose count grew at every step after ${c.warmUp} warm-up cycles`, g.length ? g.join(', ') : 'none')
+      const g = c.growingObjects?.map((o) => `${o.name} ${o.counts.join('→')}`)
+      if (!g) w(`object counts over ${c.cycles} route cycles`, c.growthNotJudged)
+      else w(`objects whose count grew at every step after ${c.warmUp} warm-up cycles`, g.length ? g.join(', ') : 'none')
     }
     const sh = results.shift as Awaited<ReturnType<typeof shift>> | undefined
     if (sh) w(`${sh.hours}-hour shift on a fake clock`, `position reports ${sh.positionReports}, heap ${kib(sh.heapStart)} at the start, ${(sh.heapGrowthPerHour / 1024).toFixed(1)} KiB more an hour, page errors ${sh.pageErrors}`)

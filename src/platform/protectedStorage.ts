@@ -1,13 +1,19 @@
-// Protected storage for the session's secrets ("_token" and "auth").
+// Protected storage for the session's secrets ("_token" and "auth") and the push token ("fire":
+// the web-push subscription's endpoint and keys, or the shell's registration token, which address
+// this phone's notifications).
 //
 // In the shell, its secure storage is used when the bridge offers one. In a browser the values
 // are encrypted with AES-GCM under a non-extractable key that lives in IndexedDB, and only the
 // ciphertext reaches localStorage. Reads stay synchronous: `loadProtectedStorage` decrypts the
 // session into memory before the app mounts, and writes go to memory at once and to disk behind.
+// The push token alone does not delay the start-up: a signed-out start decrypts it behind, and the
+// login, its only reader, waits for `protectedStorage.loaded()`.
 
 import { bridgeOffers, callBridge } from './bridge'
 
-export const PROTECTED_KEYS = ['_token', 'auth'] as const
+export const PROTECTED_KEYS = ['_token', 'auth', 'fire'] as const
+/** The keys a start-up waits for: the session the first screen is chosen by. */
+const SESSION_KEYS = ['_token', 'auth'] as const
 const PREFIX = 'enc1:'
 const DB_NAME = 'driver-secrets'
 const STORE = 'keys'
@@ -17,6 +23,7 @@ const memory = new Map<string, string>()
 const version = new Map<string, number>()
 let keyPromise: Promise<CryptoKey | null> | null = null
 let pending: Promise<unknown> = Promise.resolve()
+let loading: Promise<void> = Promise.resolve()
 
 export function isProtectedKey(key: string): boolean {
   return (PROTECTED_KEYS as readonly string[]).includes(key)
@@ -100,7 +107,36 @@ async function decrypt(key: CryptoKey, stored: string): Promise<string | null> {
 
 /** Whether loading the session waits for decryption (an encrypted session is saved in the page). */
 export function waitsForDecryption(): boolean {
-  return !useShellSecureStorage() && PROTECTED_KEYS.some((k) => localStorage.getItem(k) !== null)
+  return !useShellSecureStorage() && SESSION_KEYS.some((k) => localStorage.getItem(k) !== null)
+}
+
+/** A value an older version wrote to localStorage in the clear. */
+function clearValue(key: string): string | null {
+  const stored = localStorage.getItem(key)
+  return stored === null || stored.startsWith(PREFIX) ? null : stored
+}
+
+/** Reads the given keys from disk into memory; a key written meanwhile keeps what was written. */
+async function readKeys(keys: readonly string[]): Promise<void> {
+  const before = new Map(keys.map((k) => [k, version.get(k) ?? 0]))
+  const current = (k: string) => (version.get(k) ?? 0) === before.get(k)
+  let key: CryptoKey | null | undefined
+  for (const k of keys) {
+    const stored = localStorage.getItem(k)
+    if (stored === null) continue
+    if (!stored.startsWith(PREFIX)) {
+      // A value written in the clear by an older version: keep it, and encrypt it at rest now.
+      if (!current(k)) continue
+      memory.set(k, stored)
+      persist(k, stored)
+      continue
+    }
+    key ??= await cryptoKey()
+    const plain = key ? await decrypt(key, stored) : null
+    if (!current(k)) continue
+    if (plain === null) localStorage.removeItem(k)
+    else memory.set(k, plain)
+  }
 }
 
 /**
@@ -118,26 +154,26 @@ export async function loadProtectedStorage(): Promise<void> {
   if (useShellSecureStorage()) {
     for (const k of PROTECTED_KEYS) {
       const v = callBridge('secureGet', k)
+      const old = clearValue(k)
       if (typeof v === 'string') memory.set(k, v)
+      else if (old !== null) {
+        // Kept in the page's storage by an older version: it moves to the shell's store.
+        memory.set(k, old)
+        persist(k, old)
+      }
+      if (old !== null) localStorage.removeItem(k)
     }
     return
   }
-  // Nothing saved (a signed-out start): the key store is opened only once something is written.
-  if (!waitsForDecryption()) return
-  const key = await cryptoKey()
-  for (const k of PROTECTED_KEYS) {
-    const stored = localStorage.getItem(k)
-    if (stored === null) continue
-    if (!stored.startsWith(PREFIX)) {
-      // A value written in the clear by an older version: keep it, and encrypt it at rest now.
-      memory.set(k, stored)
-      persist(k, stored)
-      continue
-    }
-    const plain = key ? await decrypt(key, stored) : null
-    if (plain === null) localStorage.removeItem(k)
-    else memory.set(k, plain)
+  if (waitsForDecryption()) {
+    loading = readKeys(PROTECTED_KEYS)
+    return loading
   }
+  // A signed-out start: nothing holds it up. The key store is opened only when something needs
+  // it (a push token saved before, or the first write).
+  loading = readKeys(PROTECTED_KEYS.filter((k) => !(SESSION_KEYS as readonly string[]).includes(k))).catch((err) =>
+    console.warn('protected storage: read failed', err),
+  )
 }
 
 function persist(key: string, value: string | null): void {
@@ -172,6 +208,10 @@ export const protectedStorage = {
   removeItem(key: string): void {
     memory.delete(key)
     persist(key, null)
+  },
+  /** Resolves when what was saved before this page is in memory. */
+  loaded(): Promise<void> {
+    return loading
   },
   /** Resolves when every write so far has reached the disk (tests and logout use it). */
   flush(): Promise<unknown> {

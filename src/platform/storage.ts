@@ -1,5 +1,5 @@
-// The page's key-value storage. "_token" and "auth" are routed to protected storage; every
-// other key is plain localStorage. All reads and writes are synchronous.
+// The page's key-value storage. "_token", "auth" and "fire" are routed to protected storage;
+// every other key is plain localStorage. All reads and writes are synchronous.
 
 import { isProtectedKey, protectedStorage } from './protectedStorage'
 
@@ -27,6 +27,10 @@ export const pageStorage = {
   removeItem(key: string): void {
     if (isProtectedKey(key)) return protectedStorage.removeItem(key)
     plain()?.removeItem(key)
+  },
+  /** Resolves when the values saved before this page can be read (the push token may come late). */
+  loaded(): Promise<void> {
+    return protectedStorage.loaded()
   },
 }
 

@@ -82,7 +82,7 @@ describe('store', () => {
   it('writes a web-push subscription to "fire" encoded twice', () => {
     const sub = JSON.stringify({ endpoint: 'https://push.example/1', keys: { p256dh: 'k', auth: 'a' } })
     useAppStore().setFire(sub)
-    expect(JSON.parse(localStorage.getItem('fire') as string)).toBe(sub)
+    expect(readJson('fire')).toBe(sub)
   })
 
   it('tells the bridge "free" for a closed service and changes no member', () => {

@@ -5,9 +5,9 @@
 import type { ApiTable } from '../api'
 import { newSessionToken, type Scenario } from '../scenario'
 import { NO_DRIVER, isDriver, pageOf, positive } from './lists'
-import { defaultArchive, defaultIncome, type ArchiveRow, type IncomeDayRow } from './recordsData'
+import { defaultArchive, defaultIncome, incomeDays, type ArchiveRow, type IncomeDayRow } from './recordsData'
 import { stationsDomain } from './stations'
-import { persianDate, persianDay } from './walletData'
+import { persianDate } from './walletData'
 
 export interface RecordsDomain {
   archive: Record<'today' | 'all', ArchiveRow[]>
@@ -30,8 +30,6 @@ export function recordsDomain(scenario: Scenario): RecordsDomain {
   return domain
 }
 
-/** The income chart's days: the last ones the backend sends. */
-const INCOME_DAYS = 12
 /** The score a finished service earns (the sample days earn three a service). */
 const SCORE_PER_SERVICE = 3
 
@@ -59,12 +57,10 @@ export function fileFinished(scenario: Scenario, service: Record<string, unknown
     finish_time_fa: persianDate(at),
   }
 
-  const day = persianDay(at)
-  let entry = records.income.find((d) => d.day === day)
-  if (!entry) {
-    entry = { day, successful_service_count: 0, successful_service_amount: '0', score_amount: 0 }
-    records.income = [...records.income, entry].slice(-INCOME_DAYS)
-  }
+  // The chart keeps the last ten days up to this one, a day without services counting none.
+  const kept = records.income
+  records.income = incomeDays(at).map((day) => kept.find((d) => d.day === day) ?? { day, successful_service_count: 0, successful_service_amount: '0', score_amount: 0 })
+  const entry = records.income[records.income.length - 1]
   entry.successful_service_count = Number(entry.successful_service_count) + 1
   entry.successful_service_amount = String(Number(entry.successful_service_amount) + fare)
   entry.score_amount = Number(entry.score_amount) + SCORE_PER_SERVICE

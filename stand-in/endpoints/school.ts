@@ -7,6 +7,7 @@ import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
 import { pageOf, positive } from './lists'
 import { pastRuns, STATUS_FA, todaysRuns, type SchoolRun } from './schoolData'
+import { persianDate } from './walletData'
 
 export interface SchoolScenario {
   /** The driver asked for runs and was given today's. */
@@ -23,7 +24,6 @@ export function schoolOf(scenario: Scenario): SchoolScenario {
 
 const on = (v: unknown) => v === 1 || v === '1'
 
-const CLOCK = '۰۷:۰۵'
 
 /** Moves a run from `from` to `to`, or says why not. */
 function step(scenario: Scenario, id: unknown, from: string, to: string, done: string, wrong: string) {
@@ -33,12 +33,14 @@ function step(scenario: Scenario, id: unknown, from: string, to: string, done: s
   if (r.status !== from) return { result: '0', msg: wrong }
   r.status = to
   r.status_fa = STATUS_FA[to]
+  // Dated now, as the backend dates a run it is told of.
+  const [day, clock] = persianDate(new Date()).split(' - ')
   if (to === 'moving') {
-    r.start_date_fa = '۱۴۰۵/۱۰/۰۹'
-    r.start_time_fa = CLOCK
+    r.start_date_fa = day
+    r.start_time_fa = clock
   } else {
-    r.finish_date_fa = '۱۴۰۵/۱۰/۰۹'
-    r.finish_time_fa = CLOCK
+    r.finish_date_fa = day
+    r.finish_time_fa = clock
     s.archive.unshift(r)
   }
   return { result: '1', msg: done }

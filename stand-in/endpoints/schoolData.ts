@@ -1,5 +1,7 @@
 // The school runs of the stand-in's driver: today's three runs (one of each state) and an archive
-// of twenty past runs, with pupils in Tehran.
+// of twenty past runs, dated from the day the stand-in starts, with pupils in Tehran.
+
+import { persianDateOf } from './walletData'
 
 export interface SchoolPupil {
   student: { avatar: string; nickname: string; father: string; father_phone: string; home_phone: string }
@@ -73,23 +75,20 @@ function run(id: number, status: string, pupils: SchoolPupil[], day: string, sta
 }
 
 /** Today's runs: one to start, one under way, one ended. */
-export function todaysRuns(): SchoolRun[] {
+export function todaysRuns(now = new Date()): SchoolRun[] {
+  const today = persianDateOf(now)
   return [
-    run(3101, 'waiting_customer', PUPILS.slice(0, 3), '۱۴۰۵/۱۰/۰۹', '', ''),
-    run(3102, 'moving', PUPILS.slice(3, 5), '۱۴۰۵/۱۰/۰۹', '۰۶:۵۰', ''),
-    run(3103, 'complete', [PUPILS[0], PUPILS[2]], '۱۴۰۵/۱۰/۰۹', '۰۶:۳۰', '۰۷:۱۵'),
+    run(3101, 'waiting_customer', PUPILS.slice(0, 3), today, '', ''),
+    run(3102, 'moving', PUPILS.slice(3, 5), today, '۰۶:۵۰', ''),
+    run(3103, 'complete', [PUPILS[0], PUPILS[2]], today, '۰۶:۳۰', '۰۷:۱۵'),
   ]
 }
 
-const FA = '۰۱۲۳۴۵۶۷۸۹'
-const fa = (n: number) => String(n).padStart(2, '0').replace(/\d/g, (d) => FA[Number(d)])
-
 /** Twenty past runs, the newest first; the seventh was cancelled. */
-export function pastRuns(): SchoolRun[] {
+export function pastRuns(now = new Date()): SchoolRun[] {
   return Array.from({ length: 20 }, (_v, i) => {
-    // Two runs a day, counting back from yesterday (the 8th of Dey) into Azar.
-    const d = 8 - Math.floor(i / 2)
-    const day = d > 0 ? `۱۴۰۵/۱۰/${fa(d)}` : `۱۴۰۵/۰۹/${fa(30 + d)}`
+    // Two runs a day, counting back from yesterday.
+    const day = persianDateOf(now, 1 + Math.floor(i / 2))
     const morning = i % 2 === 0
     const pupils = morning ? PUPILS.slice(0, 3) : PUPILS.slice(3, 5)
     return run(3080 - i, i === 6 ? 'cancel' : 'complete', pupils, day, morning ? '۰۶:۴۰' : '۱۳:۱۰', morning ? '۰۷:۲۵' : '۱۴:۰۰')

@@ -4,6 +4,7 @@
 import type { ApiTable } from '../api'
 import type { Scenario } from '../scenario'
 import { monoWav8 } from '../wav'
+import { pastServiceTimes } from './recordsData'
 import { setOpenService } from './trip'
 
 interface NearbyStation {
@@ -31,7 +32,8 @@ export function voiceNote(): string {
   return monoWav8(samples, rate).toString('base64')
 }
 
-function pastServices(): Record<string, Record<string, unknown>> {
+/** The services of the driver's archive, their times dated from `now` as the archive's are. */
+function pastServices(now: Date): Record<string, Record<string, unknown>> {
   const list: Array<Record<string, unknown>> = [
     {
       service_id: 58231,
@@ -49,8 +51,6 @@ function pastServices(): Record<string, Record<string, unknown>> {
       origin: { lat: 35.7575, lng: 51.4105 },
       destination_arr: { lat: '35.8040', lng: '51.4330' },
       second_destination_arr: { lat: 35.8142, lng: 51.4261 },
-      start_time_fa: '۱۴۰۵/۰۹/۲۱ - ۰۸:۱۲',
-      finish_time_fa: '۱۴۰۵/۰۹/۲۱ - ۰۸:۴۰',
       service_price: '185000',
       amount: '185000',
       cargo_price: 0,
@@ -82,8 +82,6 @@ function pastServices(): Record<string, Record<string, unknown>> {
       origin: { lat: '۳۵٫۶۹۹۷', lng: '۵۱٫۳۳۸۰' },
       destination_arr: { lat: 35.6892, lng: 51.3134 },
       second_destination_arr: { lat: '', lng: '' },
-      start_time_fa: '۱۴۰۵/۰۹/۱۸ - ۱۷:۰۵',
-      finish_time_fa: '۱۴۰۵/۰۹/۱۸ - ۱۷:۳۰',
       service_price: '240000',
       amount: '240000',
       cargo_price: '30000',
@@ -115,8 +113,6 @@ function pastServices(): Record<string, Record<string, unknown>> {
       origin: { latitude: 35.7013, longitude: 51.3914 },
       destination_arr: { lat: 0, lng: 0 },
       second_destination_arr: null,
-      start_time_fa: '۱۴۰۵/۰۹/۱۵ - ۱۲:۴۰',
-      finish_time_fa: '',
       service_price: 0,
       amount: 0,
       cargo_price: 0,
@@ -148,8 +144,6 @@ function pastServices(): Record<string, Record<string, unknown>> {
       origin: { lat: 35.7590, lng: 51.3720 },
       destination_arr: { lat: 35.6750, lng: 51.4220 },
       second_destination_arr: { lat: 35.8040, lng: 51.4330 },
-      start_time_fa: '۱۴۰۵/۰۹/۱۰ - ۰۹:۰۰',
-      finish_time_fa: '۱۴۰۵/۰۹/۱۰ - ۱۰:۱۵',
       service_price: '410000',
       amount: '410000',
       cargo_price: '60000',
@@ -166,10 +160,10 @@ function pastServices(): Record<string, Record<string, unknown>> {
       description: 'حمل اثاثیه سبک؛ بازگشت به مبدا.',
     },
   ]
-  return Object.fromEntries(list.map((s) => [String(s.service_id), s]))
+  return Object.fromEntries(list.map((s) => [String(s.service_id), { ...s, ...pastServiceTimes(Number(s.service_id), now) }]))
 }
 
-function defaults(): StationsDomain {
+function defaults(now: Date): StationsDomain {
   return {
     nearby: [
       { station_id: 12, station_name: 'ایستگاه میدان ونک', count: 3, lat: 35.7575, lng: 51.4105 },
@@ -178,14 +172,14 @@ function defaults(): StationsDomain {
       { station_id: 21, station_name: 'ایستگاه میدان تجریش', count: 0, lat: 35.804, lng: 51.433 },
       { station_id: 18, station_name: 'ایستگاه پایانه جنوب', count: 4, lat: 35.6433, lng: 51.4168 },
     ],
-    services: pastServices(),
+    services: pastServices(now),
     inPerson: [],
   }
 }
 
-export function stationsDomain(scenario: Scenario): StationsDomain {
+export function stationsDomain(scenario: Scenario, now = new Date()): StationsDomain {
   const cur = scenario.stations as Partial<StationsDomain> | undefined
-  const d = defaults()
+  const d = defaults(now)
   const domain: StationsDomain = { nearby: cur?.nearby ?? d.nearby, services: cur?.services ?? d.services, inPerson: cur?.inPerson ?? d.inPerson }
   scenario.stations = domain
   return domain

@@ -97,7 +97,8 @@ const PAGE_STYLE = `body{margin:0;font-family:Vazirmatn,Tahoma,sans-serif;backgr
 main{background:#fff;border-radius:16px;padding:28px 24px;margin:16px;max-width:360px;text-align:center;box-shadow:0 2px 12px rgba(0,0,0,.08)}
 h1{font-size:20px;margin:0 0 16px}p{margin:8px 0;line-height:1.8}a{display:inline-block;margin-top:18px;padding:12px 28px;border-radius:12px;background:#1e88e5;color:#fff;text-decoration:none}`
 
-const group = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
+// Persian figures, grouped, as the app's pages write amounts.
+const group = (n: number) => new Intl.NumberFormat('fa-IR').format(n)
 
 function payPage(title: string, lines: string[], status = 200): { status: number; html: string } {
   const body = lines.map((l) => `<p>${l}</p>`).join('')

@@ -34,12 +34,22 @@ export function toJalali(gy: number, gm: number, gd: number): [number, number, n
 
 const tehran = (at: Date) => new Date(at.getTime() + 3.5 * 3600_000)
 
+/** The moment `daysBack` days before `now`'s day in Tehran, at `time` ("08:12") of Tehran's clock. */
+export function tehranDayAt(now: Date, daysBack: number, time: string): Date {
+  const t = tehran(now)
+  const [h, m] = time.split(':').map(Number)
+  return new Date(Date.UTC(t.getUTCFullYear(), t.getUTCMonth(), t.getUTCDate() - daysBack, h, m) - 3.5 * 3600_000)
+}
+
 /** "۱۴۰۵/۱۰/۰۹ - ۱۴:۳۵" for a moment, in Tehran's time (UTC+3:30). */
 export function persianDate(at: Date): string {
   const t = tehran(at)
   const [y, m, d] = toJalali(t.getUTCFullYear(), t.getUTCMonth() + 1, t.getUTCDate())
   return `${fa(y)}/${fa(m, 2)}/${fa(d, 2)} - ${fa(t.getUTCHours(), 2)}:${fa(t.getUTCMinutes(), 2)}`
 }
+
+/** "۱۴۰۵/۱۰/۰۹": the day `daysBack` days before `now`'s, in Tehran. */
+export const persianDateOf = (now: Date, daysBack = 0) => persianDate(tehranDayAt(now, daysBack, '12:00')).split(' - ')[0]
 
 const MONTHS = ['فروردین', 'اردیبهشت', 'خرداد', 'تیر', 'مرداد', 'شهریور', 'مهر', 'آبان', 'آذر', 'دی', 'بهمن', 'اسفند']
 

@@ -1,5 +1,8 @@
 // The benchmark's own instruments, in Chromium: the offer timing and the memory reading.
 
+import { spawn } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { chromiumPath } from './harness'
@@ -88,4 +91,37 @@ describe('the memory reading', () => {
     expect(m.heap).toBeGreaterThan(0)
     await page.context().close()
   })
+})
+
+describe('the benchmark\'s command line', () => {
+  const repo = resolve(import.meta.dirname, '../..')
+  const results = resolve(repo, 'bench/results.json')
+  const bench = (args: string[]) =>
+    new Promise<{ code: number | null; out: string }>((done) => {
+      let out = ''
+      // In a group of its own, so that stopping it stops the benchmark and its browser too.
+      const p = spawn('npm', ['run', '--silent', 'bench', '--', ...args], { cwd: repo, detached: true })
+      p.stdout.on('data', (d: Buffer) => (out += String(d)))
+      p.stderr.on('data', (d: Buffer) => (out += String(d)))
+      // A run that starts measuring is a failure here: it is stopped.
+      const stop = setTimeout(() => process.kill(-p.pid!, 'SIGKILL'), 20_000)
+      p.on('close', (code) => {
+        clearTimeout(stop)
+        done({ code, out })
+      })
+    })
+
+  it.each([
+    ['--only that matches no step', ['--quick', '--only', 'nothing'], /--only nothing: no step is named so/],
+    ['--dist naming a missing folder', ['--quick', '--dist', 'no-such-build'], /--dist .*no-such-build: no built app there/],
+    ['--dist naming a build, with a mistyped step', ['--dist', 'dist-standin', '--only', 'colt'], /--only colt: no step/],
+  ])('refuses %s at once, builds nothing and leaves the last results', async (_, args, message) => {
+    const before = existsSync(results) ? readFileSync(results, 'utf8') : null
+    const r = await bench(args)
+    expect(r.out).toMatch(message)
+    expect(r.code).not.toBe(0)
+    expect(r.code).not.toBeNull()
+    expect(r.out).not.toMatch(/vite|build:standin/)
+    expect(existsSync(results) ? readFileSync(results, 'utf8') : null).toBe(before)
+  }, 30_000)
 })

@@ -173,6 +173,13 @@ export async function pastSplash(page: Page): Promise<void> {
   await page.locator('[data-testid="splash"]').waitFor({ state: 'detached', timeout: 15000 })
 }
 
+const DAY_MS = 24 * 3600_000
+const tehran = (opts: Intl.DateTimeFormatOptions) => new Intl.DateTimeFormat('fa-IR-u-ca-persian', { timeZone: 'Asia/Tehran', ...opts })
+/** "۱۴۰۵/۱۰/۱۳": the day `daysBack` days before today in Tehran, as the backend dates records. */
+export const persianDateBack = (daysBack = 0) => tehran({ year: 'numeric', month: '2-digit', day: '2-digit' }).format(Date.now() - daysBack * DAY_MS)
+/** "۱۳ دی": the same day as the income days name it. */
+export const persianDayBack = (daysBack = 0) => tehran({ day: 'numeric', month: 'long' }).format(Date.now() - daysBack * DAY_MS)
+
 /** Waits until `fn` stops throwing (or returns true), for up to `ms`. */
 export async function eventually<T>(fn: () => T | Promise<T>, ms = 10000): Promise<T> {
   const end = Date.now() + ms

@@ -9,6 +9,13 @@ const route = (page: Page) => page.evaluate(() => document.querySelector('[data-
 const fire = (page: Page, name: string, data?: unknown) =>
   page.evaluate(([n, d]) => (window as unknown as { __shell: { fire(n: string, d: unknown): void } }).__shell.fire(n as string, d), [name, data])
 const fireToken = (page: Page) => page.evaluate(() => localStorage.getItem('fire'))
+/** "fire" as the disk holds it: protected, so none of the given texts shows in the clear. */
+const fireProtected = (page: Page, ...secrets: string[]) =>
+  eventually(async () => {
+    const stored = (await fireToken(page)) ?? ''
+    expect(stored).toMatch(/^enc1:/)
+    for (const s of secrets) expect(stored).not.toContain(s)
+  }, 10000)
 
 /** Records every sound the page starts, from now on. */
 const recordSounds = (page: Page) =>
@@ -75,7 +82,7 @@ describe('push in the shell', () => {
     expect(await shellCalls(page, 'PushNotifications.requestPermissions')).toHaveLength(0)
 
     await fire(page, 'PushNotifications:registration', { value: 'fcm-token-1' })
-    expect(await fireToken(page)).toBe('"fcm-token-1"')
+    await fireProtected(page, 'fcm-token-1')
 
     await recordSounds(page)
     const received = (type: string) => fire(page, 'PushNotifications:pushNotificationReceived', { data: { type, ride_id: '9' } })
@@ -192,7 +199,8 @@ describe('workers in a browser', () => {
     expect(notes[0]).toEqual({ ...shown, icon: `${h.url}/icon.png`, badge: `${h.url}/badge.png` })
   })
 
-  it('subscribes with the public key and keeps the subscription in "fire"', async () => {
+  it('subscribes with the public key and keeps the subscription in "fire", protected, for the sign-in', async () => {
+    h.standIn.state.reset()
     const { page, context } = await h.open('/', { ...withWorkers, session: false })
     // Chromium without a push service refuses real subscriptions: stand in for the push service.
     await context.addInitScript(() => {
@@ -205,10 +213,21 @@ describe('workers in a browser', () => {
       }
     })
     await page.reload()
-    await eventually(async () => expect(await fireToken(page)).not.toBeNull(), 10000)
-    expect(JSON.parse(JSON.parse((await fireToken(page))!))).toEqual({ endpoint: 'https://push.example/s/abc', keys: { p256dh: 'k', auth: 'a' } })
+    await fireProtected(page, 'push.example', 'p256dh')
     // An uncompressed P-256 public key: 65 bytes starting with 4.
     expect(await page.evaluate(() => (window as unknown as { __subscribed: unknown[] }).__subscribed)).toEqual([{ userVisibleOnly: true, keyBytes: 65, first: 4 }])
+    // What the disk holds protected is what the sign-in sends.
+    await signIn(page)
+    expect(JSON.parse((h.log('verify')[0].body as { fire_token: string }).fire_token)).toEqual({ endpoint: 'https://push.example/s/abc', keys: { p256dh: 'k', auth: 'a' } })
+  })
+
+  it('a subscription an older version kept in the clear is still sent, and is protected from then on', async () => {
+    h.standIn.state.reset()
+    const old = JSON.stringify({ endpoint: 'https://push.example/s/old', keys: { p256dh: 'k0', auth: 'a0' } })
+    const { page } = await h.open('/', { storage: { fire: JSON.stringify(old) } })
+    await fireProtected(page, 'push.example')
+    await signIn(page)
+    expect((h.log('verify')[0].body as { fire_token: unknown }).fire_token).toBe(old)
   })
 
   it('signing out unsubscribes web push and forgets the subscription; the next driver gets a new one', async () => {

@@ -3,7 +3,7 @@
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, pastSplash, shellCalls, useHarness, type PageOptions } from './harness'
+import { eventually, pastSplash, persianDateBack, persianDayBack, shellCalls, useHarness, type PageOptions } from './harness'
 import type { FakeShellOptions } from './fake-shell'
 
 const h = useHarness()
@@ -219,6 +219,8 @@ describe('service archive', () => {
     expect(h.log('service-list').map((r) => r.query).sort()).toEqual(['uid=1024&list_type=all&page=1', 'uid=1024&list_type=today&page=1'])
     await eventually(async () => expect(await testIds(page, 'archive-card').count()).toBe(1))
     expect(await testIds(page, 'archive-card').first().innerText()).toContain('مبلغ 185000 تومان')
+    // Today's services are today's.
+    expect(await testIds(page, 'archive-card').first().innerText()).toContain(`${persianDateBack(0)} - ۰۸:۱۲`)
     // All services are still on their way: their tab waits, it does not say "nothing".
     await testIds(page, 'archive-tab-2').click()
     expect(await testIds(page, 'archive-wait').count()).toBe(4)
@@ -259,7 +261,7 @@ describe('service archive', () => {
 describe('income charts', () => {
   const bars = (page: Page) => testIds(page, 'income-chart').evaluateAll((els) => els.map((e) => [e.getAttribute('data-chart'), e.getAttribute('data-bars')]))
 
-  it('asks once, draws three charts of twelve bars with a grouped tooltip, and loads the chart library only here', async () => {
+  it('asks once, draws three charts of the last ten days with a grouped tooltip, and loads the chart library only here', async () => {
     const page = await open('/', { clock: true })
     const loaded: string[] = []
     page.on('response', (r) => void loaded.push(new URL(r.url()).pathname))
@@ -269,7 +271,7 @@ describe('income charts', () => {
     expect(scripts().length).toBeGreaterThan(0)
     expect(scripts().filter((s) => /chart/i.test(s))).toEqual([])
     await testIds(page, 'tile-income').click()
-    await eventually(async () => expect(await bars(page)).toEqual([['weeklyChart', '12'], ['monthlyChart', '12'], ['yearlyChart', '12']]))
+    await eventually(async () => expect(await bars(page)).toEqual([['weeklyChart', '10'], ['monthlyChart', '10'], ['yearlyChart', '10']]))
     expect(scripts().filter((s) => /chartKit/.test(s))).toHaveLength(1)
     expect(h.log('get-driver-income').map((r) => r.query)).toEqual(['uid=1024&did=1024'])
     // The bars rise one after another: the first drawing ends after the last bar's delay.
@@ -289,7 +291,8 @@ describe('income charts', () => {
     }
     const grouped = await page.evaluate(() => new Intl.NumberFormat().format(1415000))
     expect(grouped.replace(/\d|[۰-۹]/g, '')).toHaveLength(2)
-    expect([...tips]).toContain(`۱۸ آذر: ${grouped}`)
+    // The best day of the stand-in's ten was three days ago.
+    expect([...tips]).toContain(`${persianDayBack(3)}: ${grouped}`)
   })
 
   it('counts in whole numbers: an empty list gives three titled charts with no bars and no fractions on their axes', async () => {
@@ -307,7 +310,7 @@ describe('income charts', () => {
 
   it('follows the header\'s theme switch: the drawn charts take the new text colour', async () => {
     const page = await open('/income', { storage: { theme: 'light' } })
-    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['10', '10', '10']))
     const bodyInk = () => page.evaluate(() => getComputedStyle(document.body).getPropertyValue('--text').trim())
     const light = await bodyInk()
     expect(await testIds(page, 'income').getAttribute('data-ink')).toBe(light)
@@ -344,7 +347,7 @@ describe('income charts', () => {
     const away = await listeners()
 
     await go(page, '/income')
-    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['10', '10', '10']))
     expect((await listeners()).mousemove).toBeGreaterThan(away.mousemove)
     await go(page, '/gift')
     await testIds(page, 'income').waitFor({ state: 'detached' })
@@ -364,7 +367,7 @@ describe('income charts', () => {
     await testIds(page, 'retry-line').waitFor()
     expect(await testIds(page, 'income-chart').count()).toBe(0)
     await testIds(page, 'retry').click()
-    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['12', '12', '12']))
+    await eventually(async () => expect((await bars(page)).map((b) => b[1])).toEqual(['10', '10', '10']))
     expect(h.log('get-driver-income')).toHaveLength(4)
     expect(errors).toEqual([])
   })

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, useHarness } from './harness'
+import { eventually, persianDateBack, useHarness } from './harness'
 import { pastRuns } from '../../stand-in/endpoints/schoolData'
 
 const h = useHarness()
@@ -40,8 +40,9 @@ describe('school archive', () => {
     const first = tid(p, 'archive-card').first()
     expect(await first.innerText()).toContain('سرویس 3080')
     expect(await tid(p, 'archive-status').first().innerText()).toBe('تکمیل شده')
-    expect(await first.innerText()).toMatch(/شروع ۱۴۰۵\/۱۰\/۰۸ — ۰۶:۴۰/)
-    expect(await first.innerText()).toMatch(/پایان ۱۴۰۵\/۱۰\/۰۸ — ۰۷:۲۵/)
+    // The newest run was yesterday's.
+    expect(await first.innerText()).toContain(`شروع ${persianDateBack(1)} — ۰۶:۴۰`)
+    expect(await first.innerText()).toContain(`پایان ${persianDateBack(1)} — ۰۷:۲۵`)
 
     await toEnd(p)
     await tid(p, 'archive-more').waitFor()

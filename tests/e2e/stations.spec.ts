@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
-import { eventually, pastSplash, shellCalls, type Harness, useHarness } from './harness'
+import { eventually, pastSplash, persianDateBack, shellCalls, type Harness, useHarness } from './harness'
 
 const h = useHarness()
 const contexts: BrowserContext[] = []
@@ -224,8 +224,8 @@ describe('service detail', () => {
       ['نام ایستگاه:', 'ایستگاه میدان ونک'],
       ['آدرس مبدا:', 'ونک، خیابان ملاصدرا، نبش شیراز جنوبی'],
       ['آدرس مقصد:', 'تجریش، میدان قدس، جنب بازار تجریش'],
-      ['زمان شروع سرویس:', '۱۴۰۵/۰۹/۲۱ - ۰۸:۱۲'],
-      ['زمان پایان سرویس:', '۱۴۰۵/۰۹/۲۱ - ۰۸:۴۰'],
+      ['زمان شروع سرویس:', `${persianDateBack(0)} - ۰۸:۱۲`],
+      ['زمان پایان سرویس:', `${persianDateBack(0)} - ۰۸:۴۰`],
       ['هزینه سرویس:', '185000'],
       ['حمل بار:', '-'],
       ['زمان سرویس:', '20 الی 25 دقیقه'],

@@ -34,7 +34,8 @@ describe('top-up', () => {
     await page.waitForURL(/\/pay\//)
     expect(h.log('charge-driver-credit').map((r) => r.body)).toEqual([{ uid: '1024', price: '1234567' }])
     expect(await page.locator('h1').textContent()).toBe('پرداخت با موفقیت انجام شد')
-    expect(await page.locator('main').textContent()).toContain('1,234,567')
+    // The payment page speaks Persian figures.
+    expect(await page.locator('main').textContent()).toContain(`مبلغ ${new Intl.NumberFormat('fa-IR').format(1234567)} تومان`)
 
     await page.getByRole('link', { name: 'بازگشت به کیف پول' }).click()
     await page.waitForSelector('[data-testid="credit-balance"]')
