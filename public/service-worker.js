@@ -19,6 +19,16 @@ async function appPageText(res) {
   return build && build[1] === BUILD ? html : undefined
 }
 
+// The page names only the entry's files, and this worker takes control after the first screen
+// has fetched its own: the build lists, under its id, the files that the first screens (the frame,
+// the home, the login) need, so that they are kept at install too. A development server has no list.
+async function firstScreensFiles() {
+  const res = await fetch(`/first-screens-${BUILD}.json`)
+  const list = res.ok ? await res.json().catch(() => []) : []
+  if (!Array.isArray(list)) return []
+  return list.filter((f) => typeof f === 'string' && f.startsWith('/assets/'))
+}
+
 async function keepShell() {
   const cache = await caches.open(CACHE)
   const res = await fetch('/', { cache: 'no-cache' })
@@ -26,7 +36,7 @@ async function keepShell() {
   if (html === undefined) throw new Error('"/" is not this build\'s app page')
   await cache.put('/', res)
   const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+)"/g)].map((m) => m[1])
-  await cache.addAll([...new Set([...files, ...STATIC])])
+  await cache.addAll([...new Set([...files, ...(await firstScreensFiles()), ...STATIC])])
 }
 
 self.addEventListener('install', (event) => {
