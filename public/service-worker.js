@@ -3,8 +3,11 @@
 // files have hashed names and never change, so they come from the cache first. Everything else
 // (the backend, the dispatch socket, other hosts) goes to the network untouched.
 
+/** This script's global scope: a page worker's. */
+const sw = /** @type {ServiceWorkerGlobalScope} */ (/** @type {unknown} */ (self))
+
 // One cache per build (the build id rides in the worker's address); activation drops the others.
-const BUILD = (new URL(self.location.href).searchParams.get('build') || 'dev').replace(/[^a-z0-9]/gi, '').slice(0, 32) || 'dev'
+const BUILD = (new URL(sw.location.href).searchParams.get('build') || 'dev').replace(/[^a-z0-9]/gi, '').slice(0, 32) || 'dev'
 const CACHE = `app-shell-${BUILD}`
 const STATIC = ['/manifest.webmanifest', '/icon.png', '/badge.png', '/logo.png']
 // The firm may replace its logo under the same name: it is asked for anew, the kept one serves offline.
@@ -12,6 +15,7 @@ const REVALIDATED = ['/logo.png']
 
 // The site serves other pages beside the app (a payment page, the desk, files): only a page that
 // names this build in its "app-build" meta element is the app's own, and only that is kept as "/".
+/** @param {Response} res @returns {Promise<string | undefined>} */
 async function appPageText(res) {
   if (!res.ok || !(res.headers.get('content-type') || '').includes('text/html')) return undefined
   const html = await res.clone().text()
@@ -26,7 +30,7 @@ async function firstScreensFiles() {
   const res = await fetch(`/first-screens-${BUILD}.json`)
   const list = res.ok ? await res.json().catch(() => []) : []
   if (!Array.isArray(list)) return []
-  return list.filter((f) => typeof f === 'string' && f.startsWith('/assets/'))
+  return list.filter(/** @returns {f is string} */ (f) => typeof f === 'string' && f.startsWith('/assets/'))
 }
 
 async function keepShell() {
@@ -39,27 +43,29 @@ async function keepShell() {
   await cache.addAll([...new Set([...files, ...(await firstScreensFiles()), ...STATIC])])
 }
 
-self.addEventListener('install', (event) => {
+sw.addEventListener('install', (event) => {
   event.waitUntil(
     keepShell()
       .catch((err) => console.info('page worker: app shell not kept', String(err)))
-      .then(() => self.skipWaiting()),
+      .then(() => sw.skipWaiting()),
   )
 })
 
-self.addEventListener('activate', (event) => {
+sw.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
       .then((keys) => Promise.all(keys.filter((k) => k.startsWith('app-shell-') && k !== CACHE).map((k) => caches.delete(k))))
-      .then(() => self.clients.claim()),
+      .then(() => sw.clients.claim()),
   )
 })
 
+/** @param {Response} res */
 async function keepIfAppPage(res) {
   if ((await appPageText(res)) !== undefined) await (await caches.open(CACHE)).put('/', res)
 }
 
+/** @param {FetchEvent} event */
 async function pageFirstFromNetwork(event) {
   try {
     const res = await fetch(event.request)
@@ -72,6 +78,7 @@ async function pageFirstFromNetwork(event) {
   }
 }
 
+/** @param {Request} request */
 async function fileFromNetworkFirst(request) {
   const cache = await caches.open(CACHE)
   try {
@@ -85,6 +92,7 @@ async function fileFromNetworkFirst(request) {
   }
 }
 
+/** @param {Request} request */
 async function fileFirstFromCache(request) {
   const cache = await caches.open(CACHE)
   const kept = await cache.match(request)
@@ -94,11 +102,11 @@ async function fileFirstFromCache(request) {
   return res
 }
 
-self.addEventListener('fetch', (event) => {
+sw.addEventListener('fetch', (event) => {
   const request = event.request
   if (request.method !== 'GET') return
   const url = new URL(request.url)
-  if (url.origin !== self.location.origin) return
+  if (url.origin !== sw.location.origin) return
   if (request.mode === 'navigate') event.respondWith(pageFirstFromNetwork(event))
   else if (REVALIDATED.includes(url.pathname)) event.respondWith(fileFromNetworkFirst(request))
   else if (url.pathname.startsWith('/assets/') || STATIC.includes(url.pathname)) event.respondWith(fileFirstFromCache(request))
