@@ -1,8 +1,9 @@
+import globals from 'globals'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'dist-standin/**', 'node_modules/**', 'public/**', 'tools/**'] },
+  { ignores: ['dist/**', 'dist-standin/**', 'node_modules/**', 'tools/**'] },
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
   {
@@ -13,5 +14,11 @@ export default defineConfigWithVueTs(
       'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // The worker scripts are classic scripts run in a page worker's global scope.
+    files: ['public/**/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
+    rules: { 'no-undef': 'error' },
   },
 )

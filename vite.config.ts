@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -67,6 +67,34 @@ const buildMark = (): Plugin => ({
   transformIndexHtml: () => [{ tag: 'meta', attrs: { name: 'app-build', content: BUILD_ID }, injectTo: 'head' }],
 })
 
+/** The chunk `name` and the chunks it imports statically, leaving out those in `skip`. */
+function withImports(bundle: Rolldown.OutputBundle, name: string, skip: ReadonlySet<string> = new Set(), into = new Set<string>()): Set<string> {
+  if (into.has(name) || skip.has(name)) return into
+  into.add(name)
+  const c = bundle[name]
+  if (c?.type === 'chunk') for (const i of c.imports) withImports(bundle, i, skip, into)
+  return into
+}
+
+/** The style sheets that the given chunks bring. */
+const cssOf = (bundle: Rolldown.OutputBundle, names: Iterable<string>) =>
+  [...names].flatMap((n) => {
+    const c = bundle[n]
+    return c?.type === 'chunk' ? [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])] : []
+  })
+
+/** The chunk made from the module that `re` matches (a screen, the frame). */
+const chunkOf = (bundle: Rolldown.OutputBundle, re: RegExp) =>
+  Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && !!c.facadeModuleId && re.test(c.facadeModuleId))
+
+const entryOf = (bundle: Rolldown.OutputBundle) => Object.values(bundle).find((c): c is Rolldown.OutputChunk => c.type === 'chunk' && c.isEntry)
+
+const FRAME = /\/src\/shell\/frameSet\.ts$/
+const HOME = /\/src\/dispatch\/home\/IndexUser\.vue$/
+const LOGIN = /\/src\/shell\/LoginUser\.vue$/
+// Besides the screens, what a start loads at once: its failure notice and the push set-up.
+const START_PARTS = [/\/src\/shell\/StartupFailed\.vue$/, /\/src\/shell\/pushNotifications\.ts$/]
+
 const START_HINTS = 'start-hints.js'
 
 /**
@@ -89,30 +117,16 @@ const startHints = (): Plugin => ({
     },
   },
   generateBundle(_opts, bundle) {
-    const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-    const byModule = (re: RegExp) => chunks.find((c) => c.facadeModuleId && re.test(c.facadeModuleId))
-    const entry = chunks.find((c) => c.isEntry)
-    const inEntry = new Set<string>()
-    const walk = (name: string, into: Set<string>) => {
-      if (into.has(name) || inEntry.has(name)) return
-      into.add(name)
-      const c = bundle[name]
-      if (c?.type === 'chunk') for (const i of c.imports) walk(i, into)
-    }
-    if (entry) walk(entry.fileName, inEntry)
+    const entry = entryOf(bundle)
+    const inEntry = entry ? withImports(bundle, entry.fileName) : new Set<string>()
     const files = (re: RegExp) => {
-      const own = new Set<string>()
-      const top = byModule(re)
-      if (top) walk(top.fileName, own)
-      const css = [...own].flatMap((n) => {
-        const c = bundle[n]
-        return c?.type === 'chunk' ? [...((c as { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? [])] : []
-      })
-      return [...[...own].map((n) => ['/' + n, 'js']), ...css.map((n) => ['/' + n, 'css'])]
+      const top = chunkOf(bundle, re)
+      const own = top ? withImports(bundle, top.fileName, inEntry) : new Set<string>()
+      return [...[...own].map((n) => ['/' + n, 'js']), ...cssOf(bundle, own).map((n) => ['/' + n, 'css'])]
     }
-    const frame = files(/\/src\/shell\/frameSet\.ts$/)
+    const frame = files(FRAME)
     const named = new Set(frame.map(([f]) => f))
-    const home = files(/\/src\/dispatch\/home\/IndexUser\.vue$/).filter(([f]) => !named.has(f))
+    const home = files(HOME).filter(([f]) => !named.has(f))
     const source = `// Names the code that a signed-in start needs next, while the entry loads.
 (function () {
   var saved = false
@@ -135,8 +149,37 @@ const startHints = (): Plugin => ({
   },
 })
 
+/** The list of the first screens' files, as the page worker asks for it: named by the build. */
+const firstScreensList = (build: string) => `first-screens-${build}.json`
+
+/**
+ * The page names only the entry's files, and the page worker takes control only after the first
+ * screen has loaded its own: so that a start without a connection finds them all, the build lists
+ * the files of the entry, the frame, the home, the login and the parts a start loads at once (with
+ * the code they share, their style sheets and the fonts and pictures these use) for the worker to
+ * keep as it installs.
+ */
+const firstScreens = (): Plugin => ({
+  name: 'first-screens',
+  apply: 'build',
+  enforce: 'post',
+  generateBundle(_opts, bundle) {
+    const chunks = new Set<string>()
+    for (const top of [entryOf(bundle), ...[FRAME, HOME, LOGIN, ...START_PARTS].map((re) => chunkOf(bundle, re))]) {
+      if (top) withImports(bundle, top.fileName, new Set(), chunks)
+    }
+    const css = cssOf(bundle, chunks)
+    const used = css.flatMap((n) => {
+      const sheet = bundle[n]
+      return sheet?.type === 'asset' ? [...String(sheet.source).matchAll(/url\(\s*["']?\/(assets\/[^"')]+)/g)].map((m) => m[1]) : []
+    })
+    const files = [...new Set([...chunks, ...css, ...used])].filter((n) => n in bundle).map((n) => '/' + n)
+    this.emitFile({ type: 'asset', fileName: firstScreensList(BUILD_ID), source: JSON.stringify(files) })
+  },
+})
+
 export default defineConfig(({ mode }) => ({
-  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode), buildMark(), startHints()],
+  plugins: [vue(), socketClientForWorkers(), rtlTextPlugin(), pagePolicy(mode), buildMark(), startHints(), firstScreens()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { __BUILD_ID__: JSON.stringify(BUILD_ID) },
   build: {
