@@ -1,7 +1,8 @@
 // The machinery both chats share: loading the conversation ("check-message", then the list
 // emptied, then "chat-list"), sending text, an optional poll, scrolling and the voice bar.
 // Each chat gives its own queries, bodies, order and scrolling. Only the newest "chat-list"
-// answer is applied, and none once the chat is gone.
+// answer is applied, and none once the chat is gone. After the driver's own send the
+// conversation stays on screen while it is read again; his message joins it when the list comes.
 
 import { computed, nextTick, ref } from 'vue'
 import { helperGet, helperPost, RequestError } from '@/api/http'
@@ -45,10 +46,17 @@ export function useChat(o: ChatOptions) {
   /** The conversation could not be loaded: a retry line shows instead of the list. */
   const loadFailed = ref(false)
   const shown = computed(() => (o.reverse ? [...MessagesList.value].reverse() : MessagesList.value))
+  /** A reload after the driver's own send is on its way. */
+  const reloading = ref(false)
+  // Something was loaded since the list was last emptied; a failed poll then changes nothing.
+  const loaded = ref(false)
+  const pending = computed(() => loading.value || reloading.value)
+  /** Nothing to show yet: the loader stands in place of the conversation. */
+  const loader = computed(() => pending.value && !loaded.value)
+  /** The conversation shows, with a small busy mark, while a send or its reload is under way. */
+  const busy = computed(() => pending.value && loaded.value)
 
   let listSeq = 0
-  // Something was loaded since the list was last emptied; a failed poll then changes nothing.
-  let loaded = false
   let sending = false
 
   function scrollToBottom() {
@@ -70,8 +78,9 @@ export function useChat(o: ChatOptions) {
       ({ data }) => {
         if (seq !== listSeq || scope.closed) return
         loading.value = false
+        reloading.value = false
         loadFailed.value = false
-        loaded = true
+        loaded.value = true
         const list = readChatList(data)
         if (!list) return
         MessagesList.value = list
@@ -80,7 +89,8 @@ export function useChat(o: ChatOptions) {
       () => {
         if (seq !== listSeq || scope.closed) return
         loading.value = false
-        if (!loaded) loadFailed.value = true
+        reloading.value = false
+        if (!loaded.value) loadFailed.value = true
       },
     )
   }
@@ -97,9 +107,15 @@ export function useChat(o: ChatOptions) {
     checkmsg()
     if (empty) {
       MessagesList.value = []
-      loaded = false
+      loaded.value = false
     }
     loadList()
+  }
+
+  /** After the driver's own send: the list is kept, marked busy, until the one with his message arrives. */
+  function reloadAfterSend() {
+    reloading.value = true
+    ReloadPage(false)
   }
 
   function retry() {
@@ -139,7 +155,7 @@ export function useChat(o: ChatOptions) {
           const { data } = await helperPost('chat-insert', o.insertBody(text, userBox.value))
           if (scope.closed) return
           if (isOk(data)) {
-            ReloadPage()
+            reloadAfterSend()
             if (o.scroll) scrollToBottom()
             // Only the text that went: what the driver typed since stays in the box.
             if (message.value === text) {
@@ -166,12 +182,12 @@ export function useChat(o: ChatOptions) {
     upload: (audio) => postVoice(audio, o.voiceParts(userBox.value)),
     setLoading: (on) => (loading.value = on),
     onSent: () => {
-      ReloadPage()
+      reloadAfterSend()
       message.value = ''
     },
   })
 
-  return { userBox, getInfo, MessagesList, shown, message, loading, loadFailed, ReloadPage, retry, checkmsg, send_pm, scrollToBottom, voice }
+  return { userBox, getInfo, MessagesList, shown, message, loading, loader, busy, loadFailed, ReloadPage, retry, checkmsg, send_pm, scrollToBottom, voice }
 }
 
 export type Chat = ReturnType<typeof useChat>

@@ -1,6 +1,6 @@
 // An accessibility check (axe-core) over every screen, and the sheets and overlays a driver
-// opens on them, in the light and the dark theme: no serious or critical violation, and no
-// control that takes taps on less than 44x44 px.
+// opens on them, in the light and the dark theme: no serious or critical violation, no control
+// that takes taps on less than 44x44 px, and no hit area that reaches over another control.
 // A new screen is one more row of `SCREENS`, with the fixture it needs and, if any, the taps
 // that bring up what is checked.
 import { describe, expect, it } from 'vitest'
@@ -201,23 +201,38 @@ function weakContrast(arg: { selector?: string; icons?: boolean } = {}): string[
 
 /**
  * Every control a driver can tap takes taps on at least 44x44 px: through the control itself,
- * an invisible extension (a pseudo-element) or a label of its own. Measured as the browser hits
- * it, along the lines through the control's centre; the screen's edge ends a line as a hit, and
- * a control that something else covers at its centre is not tappable here and not measured.
- * Each row names the control and the span it takes.
+ * an invisible extension (a pseudo-element) or a label of its own. A field the driver types into
+ * is measured by its own box: its caption focuses it too, but the box is where he aims. Measured
+ * as the browser hits it, along the lines through the control's centre; the screen's edge ends
+ * a line as a hit, and a control that something else covers at its centre is not tappable here
+ * and not measured. Each row of `small` names the control and the span it takes.
+ *
+ * No hit area reaches over another control: within the 44x44 px (or larger box) that a control
+ * should own around its centre, no point is taken by another control, whether by that control's
+ * box, its extension or its label (a control inside another is the outer one's own; edges that
+ * touch within a pixel do not count). A surface that only takes the keyboard, such as a map, is
+ * no tap target: what floats over it is not counted against it. Each row of `overlapping` names
+ * the control that takes the points and the control it reaches over.
  */
-function smallControls(): string[] {
+function hitAreas(): { small: string[]; overlapping: string[] } {
   const MIN = 44
-  const out: string[] = []
-  const selector = 'button, a[href], input:not([type="hidden"]), select, textarea, audio[controls], [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="radio"], [tabindex]:not([tabindex="-1"])'
+  const STEP = 2
+  const small: string[] = []
+  const overlapping = new Set<string>()
+  const tapTarget = 'button, a[href], input:not([type="hidden"]), select, textarea, audio[controls], [role="button"], [role="switch"], [role="tab"], [role="checkbox"], [role="radio"]'
+  const selector = `${tapTarget}, [tabindex]:not([tabindex="-1"])`
   const controls = Array.from(document.querySelectorAll<HTMLElement>(selector))
+  const typed = (c: HTMLElement) => c.matches('input:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea, select')
+  /** The control that a tap at this element reaches: the innermost control around it, or a label's. */
+  const owner = (hit: Element): HTMLElement | null =>
+    hit.closest<HTMLElement>(tapTarget) ?? ((hit.closest('label')?.control as HTMLElement | null | undefined) ?? null)
   const takes = (ctrl: HTMLElement, x: number, y: number) => {
     if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
     const hit = document.elementFromPoint(x, y)
     if (!hit) return false
     if (ctrl.contains(hit)) return true
     const label = hit.closest('label')
-    return !!label && label.control === ctrl
+    return !typed(ctrl) && !!label && label.control === ctrl
   }
   const name = (c: HTMLElement) =>
     c.dataset.testid ? `[data-testid="${c.dataset.testid}"]`
@@ -240,16 +255,28 @@ function smallControls(): string[] {
     }
     const w = span(-1, 0) + span(1, 0) + 1
     const h = span(0, -1) + span(0, 1) + 1
-    if (w < MIN || h < MIN) out.push(`${name(c)} ${w}x${h}`)
+    if (w < MIN || h < MIN) small.push(`${name(c)} ${w}x${h}`)
+    if (!c.matches(tapTarget)) continue
+    const halfW = Math.max(r.width, MIN) / 2
+    const halfH = Math.max(r.height, MIN) / 2
+    const [left, right] = [Math.max(0, cx - halfW + 1), Math.min(innerWidth - 1, cx + halfW - 1)]
+    const [top, bottom] = [Math.max(0, cy - halfH + 1), Math.min(innerHeight - 1, cy + halfH - 1)]
+    for (let y = top; y <= bottom; y += STEP) {
+      for (let x = left; x <= right; x += STEP) {
+        const hit = document.elementFromPoint(x, y)
+        const other = hit && owner(hit)
+        if (other && other !== c && !other.contains(c) && !c.contains(other)) overlapping.add(`${name(other)} over ${name(c)}`)
+      }
+    }
   }
-  return out
+  return { small, overlapping: [...overlapping] }
 }
 
 const h = useHarness()
 const contexts = freshPerTest(h)
 
 describe.each(['light', 'dark'])('in the %s theme', (theme) => {
-  it.each(SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical violation, no control under 44x44 px', async (_n, s) => {
+  it.each(SCREENS.map((s) => [s.name, s] as const))('%s: no serious or critical violation, no control under 44x44 px or reaching over another', async (_n, s) => {
     if (s.fixture) h.merge(s.fixture)
     s.prepare?.(h)
     const { page, context } = await h.open(s.path, {
@@ -277,7 +304,7 @@ describe.each(['light', 'dark'])('in the %s theme', (theme) => {
       .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')).slice(0, 5) }))
     expect(bad).toEqual([])
     expect(await page.evaluate(weakContrast, {})).toEqual([])
-    expect(await page.evaluate(smallControls)).toEqual([])
+    expect(await page.evaluate(hitAreas)).toEqual({ small: [], overlapping: [] })
   })
 })
 

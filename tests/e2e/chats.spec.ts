@@ -141,7 +141,9 @@ describe('support chat', () => {
     await tid(page, 'chat-input').fill('  ')
     await tid(page, 'chat-send').click()
     await tid(page, 'chat-send').click()
-    await eventually(async () => expect(await tid(page, 'chat-loading').count()).toBe(0))
+    // The conversation stays while the send is on its way, marked busy.
+    await eventually(async () => expect(await tid(page, 'chat-busy').count()).toBe(1))
+    await eventually(async () => expect(await tid(page, 'chat-busy').count()).toBe(0))
     await eventually(async () => expect(h.log('chat-insert')).toHaveLength(1))
     expect(await tid(page, 'chat-input').inputValue()).toBe('  ')
     expect(await toastTexts(page)).toEqual([])
@@ -419,6 +421,56 @@ describe('what the driver sends and says is not lost', () => {
     await eventually(async () => expect(h.log('chat-insert')).toHaveLength(1))
     // The clock stands still: no poll comes to the rescue.
     await eventually(async () => expect(await texts(page)).toEqual(['در راه هستم']), 4000)
+  })
+
+  it.each([
+    {
+      name: 'support chat, a typed text',
+      path: '/message',
+      send: async (page: Page) => {
+        await tid(page, 'chat-input').fill('پیام تازه')
+        await tid(page, 'chat-send').click()
+      },
+      joined: async (page: Page) => expect((await texts(page)).at(-1)).toBe('پیام تازه'),
+    },
+    {
+      name: 'support chat, a voice note',
+      path: '/message',
+      send: async (page: Page) => {
+        await tid(page, 'chat-mic').click()
+        await eventually(async () => expect(await barState(page)).toBe('2'))
+        await tid(page, 'voice-stop').click()
+        await eventually(async () => expect(await barState(page)).toBe('3'))
+        await tid(page, 'voice-send').click()
+      },
+      // The stand-in's conversation already holds one note.
+      joined: async (page: Page) => expect(await tid(page, 'chat-voice').count()).toBe(2),
+    },
+    {
+      name: 'trip chat, a quick reply',
+      path: '/currentservice',
+      send: async (page: Page) => tid(page, 'chat-chip').first().click(),
+      joined: async (page: Page) => expect(await texts(page)).toContain('در راه هستم'),
+    },
+  ])('$name: the conversation stays on screen, marked busy, while it reloads after the send', async (c) => {
+    const trip = c.path === '/currentservice'
+    if (trip) h.merge({ chat: { services: { '58231': [{ id: 1, owner: 'passenger', avatar: '', content_type: 'text', content: 'قبلی', file_name: '', created_at_fa: '', created_at: 0 }] } } })
+    const page = await open(c.path, { clock: trip })
+    await pastSplash(page)
+    if (trip) {
+      await eventually(async () => expect(await tid(page, 'trip-nickname').textContent()).toBe('مریم احمدی'))
+      await tid(page, 'tile-chat').click()
+    }
+    await eventually(async () => expect(await texts(page)).not.toEqual([]))
+    const before = await texts(page)
+    const lists = h.log('chat-list').length
+    h.script('chat-list', { delayMs: 1500, times: 1 })
+    await c.send(page)
+    await eventually(async () => expect(h.log('chat-list')).toHaveLength(lists + 1))
+    expect(await texts(page)).toEqual(before)
+    expect([await tid(page, 'chat-busy').count(), await tid(page, 'chat-loading').count()]).toEqual([1, 0])
+    await eventually(() => c.joined(page), 4000)
+    expect(await tid(page, 'chat-busy').count()).toBe(0)
   })
 
   it('trip chat: a quick reply tapped while a typed text is on its way is sent after it', async () => {

@@ -114,6 +114,18 @@ describe('signing in', () => {
     expect(h.log('setting').at(-1)?.query).toBe('uid=1024')
   })
 
+  it('Back after signing in goes to what came before the login, not to the login again', async () => {
+    const { page } = await openLogin()
+    await openSheet(page)
+    await sendNumber(page)
+    await typeCode(page, await otp(MOBILE))
+    await page.getByTestId('login-verify').click()
+    await page.getByTestId('menu-bar').waitFor()
+    expect(await page.evaluate(() => location.pathname)).toBe('/')
+    await page.goBack()
+    await eventually(async () => expect(await page.evaluate(() => location.pathname)).toBe('/__control/sockets'))
+  })
+
   it('keeps the boxes after a wrong code, and sends only the boxes that are filled', async () => {
     const { page } = await openLogin()
     await openSheet(page)

@@ -121,6 +121,27 @@ describe('under a toast', () => {
     await eventually(() => c.reached(page))
   })
 
+  it('its close control leaves the edge of the station switch beside it to the switch', async () => {
+    h.merge(ON_DUTY_AT_STATION)
+    const { page, context } = await h.open('/', { session: true, clock: true, position: { latitude: 35.7575, longitude: 51.41 } })
+    contexts.push(context)
+    await pastSplash(page)
+    await page.locator('.toast', { hasText: 'نوبت شما در صف به روز شد' }).waitFor()
+    await tid(page, 'duty-switch').click()
+    await eventually(async () => expect(await page.locator('.toast').count()).toBe(2))
+    // The toasts stay while the test taps.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+    const shown = await page.locator('.toast').allTextContents()
+    const station = (await tid(page, 'station-switch').boundingBox())!
+    const close = (await tid(page, 'toast-close').last().boundingBox())!
+    // The switch's edge that faces the close control, on the line through the control.
+    const x = close.x < station.x ? station.x + 2 : station.x + station.width - 2
+    expect(inside({ x, y: close.y + close.height / 2 }, (await page.locator('.toast').last().boundingBox())!)).toBe(true)
+    await page.mouse.click(x, close.y + close.height / 2)
+    await tid(page, 'stations-sheet').waitFor({ timeout: 5000 })
+    expect(await page.locator('.toast').allTextContents()).toEqual(expect.arrayContaining(shown))
+  })
+
   it('closes by its own close control, and by itself after its time', async () => {
     h.merge(ON_DUTY_AT_STATION)
     const page = await open('/')
