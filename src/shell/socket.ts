@@ -3,9 +3,9 @@
 // one with `initSocket` when it opens and gives it back with `disconnectSocket(handle)` when it
 // closes. The connection outlives a route change, closes a few seconds after neither the frame
 // nor a screen wants it, and at once when the session ends (`disconnectSocket()` without a
-// handle). Whatever ends the connection, it is opened again with
-// back-off, at once when the page becomes visible or comes back online, each time with a fresh
-// handshake that carries the current session token and the driver's uid.
+// handle). Whatever ends the connection, it is opened again with back-off, at once when the page
+// becomes visible or comes back online, each time with a fresh handshake that carries the
+// current session token and the driver's uid.
 // Messages are sorted here, before any screen sees them: one that names another driver is
 // dropped (except the two that act for any driver), and a repeat of the same action for the
 // same service within a few seconds acts once. A burst is handed to the screens once per frame,
@@ -13,8 +13,8 @@
 // stands back while a screen listens that gives every message its whole reaction itself.
 // The dispatch server replays nothing a socket missed: when the link comes back after a loss,
 // or the page is shown again after it was hidden, `onLinkReturn` tells the screens to read
-// again what they show, and then the ear, on the same terms as a message. A handshake refused twice in a row asks "check-token"; a session
-// refused there ends as a refused request does.
+// again what they show, and then the ear, on the same terms as a message. A handshake refused
+// twice in a row asks "check-token"; a session refused there ends as a refused request does.
 
 import type { Socket, io as ioType } from 'socket.io-client'
 import { computed, ref } from 'vue'
