@@ -99,14 +99,29 @@ describe('one ear for the session', () => {
     expect(await rings(page)).toBe(1)
   })
 
-  it.each(visits('opens'))('on %s an offer sent while the link was down opens within 3 s of its return', async (_p, v) => {
+  /** The link refused by the stand-in, or the phone offline; the returned call brings it back. */
+  const losses = {
+    refused: async () => {
+      await control('sockets/refuse', { refuse: true })
+      await control('sockets/drop')
+      return () => control('sockets/refuse', { refuse: false })
+    },
+    offline: async () => {
+      const context = contexts[contexts.length - 1]
+      await context.setOffline(true)
+      await control('sockets/drop')
+      return () => context.setOffline(false)
+    },
+  }
+  const downCases = [...visits('opens').map(([p, v]) => [p, 'refused', v] as const), ['/credit', 'offline', ROUTES['/credit']] as const]
+
+  it.each(downCases)('on %s an offer sent while the link was %s opens within 3 s of its return', async (_p, loss, v) => {
     const page = await open(v)
-    await control('sockets/refuse', { refuse: true })
-    await control('sockets/drop')
+    const regain = await losses[loss]()
     await eventually(() => expect(drivers()).toHaveLength(0))
     expect((await control('offer', { price: 94000 })).delivered).toBe(0)
     await page.waitForTimeout(300)
-    await control('sockets/refuse', { refuse: false })
+    await regain()
     await linkUp()
     const back = Date.now()
     await eventually(async () => expect(await path(page)).toBe('/newservice'), 3000)
