@@ -6,7 +6,7 @@ import { pageStorage } from '@/platform/storage'
 import { displayKits } from '@/ui'
 import ProfileUser from './ProfileUser.vue'
 
-vi.mock('@/shell/useDispatchSocket', () => ({ useDispatchRouting: () => ({ on() {} }) }))
+vi.mock('@/shell/useDispatchSocket', () => ({ useDispatchShare: () => ({ on() {} }) }))
 
 afterEach(() => {
   vi.useRealTimers()

@@ -5,7 +5,7 @@
 import { lazyPart } from '@/ui/lazyPart'
 
 let frameSet: Promise<typeof import('./frameSet')> | undefined
-const fromSet = (name: 'NativeShell' | 'MenuBar' | 'HeaderMenu' | 'DispatchLinkBar' | 'VsxIcon') => () =>
+const fromSet = (name: 'NativeShell' | 'MenuBar' | 'HeaderMenu' | 'DispatchLinkBar' | 'DispatchEar' | 'VsxIcon') => () =>
   (frameSet ??= import('./frameSet').catch((err: unknown) => {
     frameSet = undefined
     throw err
@@ -15,10 +15,11 @@ export const NativeShell = lazyPart(fromSet('NativeShell'))
 export const MenuBar = lazyPart(fromSet('MenuBar'))
 export const HeaderMenu = lazyPart(fromSet('HeaderMenu'))
 export const DispatchLinkBar = lazyPart(fromSet('DispatchLinkBar'))
+export const DispatchEar = lazyPart(fromSet('DispatchEar'))
 /** The icon set comes with the frame, not with the first paint. */
 export const VsxIcon = lazyPart(fromSet('VsxIcon'))
 export const StartupFailed = lazyPart(() => import('./StartupFailed.vue'))
 
 export function warmFrame(): Promise<void> {
-  return Promise.all([NativeShell.warm(), MenuBar.warm(), HeaderMenu.warm(), DispatchLinkBar.warm(), VsxIcon.warm()]).then(() => undefined)
+  return Promise.all([NativeShell.warm(), MenuBar.warm(), HeaderMenu.warm(), DispatchLinkBar.warm(), DispatchEar.warm(), VsxIcon.warm()]).then(() => undefined)
 }

@@ -73,7 +73,7 @@ vi.mock('socket.io-client', () => ({
 }))
 
 const link = await import('./socket')
-const { initSocket, disconnectSocket, dispatchDown, retryDelay, onLinkReturn, GRACE_MS, DOWN_NOTICE_MS, REPEAT_WINDOW_MS, BURST_MS } = link
+const { initSocket, disconnectSocket, holdLink, dispatchDown, retryDelay, onLinkReturn, GRACE_MS, DOWN_NOTICE_MS, REPEAT_WINDOW_MS, BURST_MS } = link
 const { onSessionRefused } = await import('@/api/http')
 const sockets = () => made as FakeSocket[]
 const last = () => sockets()[sockets().length - 1]
@@ -391,6 +391,83 @@ describe('messages', () => {
     last().up()
     last().send({ action: 'x' })
     expect(seen).toEqual(['offer:x'])
+  })
+})
+
+describe('the frame\'s ear', () => {
+  /** The frame's hold, its hearing and catching up written into `seen`. */
+  function hold(seen: string[]) {
+    return holdLink('1024', SERVER, {
+      hear: (m) => seen.push(`ear:${m.action}`),
+      returned: () => seen.push('ear:returned'),
+    })
+  }
+
+  it('keeps the link with no screen sharing it, until released or the session ends', () => {
+    const seen: string[] = []
+    const release = hold(seen)
+    last().up()
+    vi.advanceTimersByTime(GRACE_MS * 10)
+    expect(open()).toHaveLength(1)
+    release()
+    vi.advanceTimersByTime(GRACE_MS)
+    expect(open()).toHaveLength(0)
+
+    hold(seen)
+    last().up()
+    last().arrive({ action: 'new_message' })
+    disconnectSocket()
+    vi.advanceTimersByTime(GRACE_MS + BURST_MS)
+    expect(open()).toHaveLength(0)
+    expect(seen).toEqual([])
+  })
+
+  it.each([
+    ['no screen listens', [], ['ear:new_service']],
+    ['a screen without handling of its own listens', [{ reactsItself: false }], ['ear:new_service']],
+    ['a screen with handling listens', [{ reactsItself: false, own: true }], ['screen:new_service', 'ear:new_service']],
+    ['a screen that reacts wholly itself listens', [{ reactsItself: true, own: true }], ['screen:new_service']],
+    ['that screen and another listen', [{ reactsItself: false }, { reactsItself: true, own: true }], ['screen:new_service']],
+  ])('hears a message after the screens when %s', (_n, screens, want) => {
+    const seen: string[] = []
+    hold(seen)
+    for (const { reactsItself, own } of screens as Array<{ reactsItself: boolean; own?: boolean }>) {
+      const h = initSocket('1024', SERVER, { reactsItself })
+      if (own) h.on('api_service', (m: DispatchMessage) => seen.push(`screen:${m.action}`))
+    }
+    last().up()
+    last().send({ action: 'new_service', data: { service_id: 1 } })
+    expect(seen).toEqual(want)
+  })
+
+  it('catches up after the screens, except while a screen that catches up itself listens', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const seen: string[] = []
+    hold(seen)
+    const off = onLinkReturn(() => seen.push('screen:returned'))
+    last().up()
+    const loseAndReturn = () => {
+      last().down('transport close')
+      vi.advanceTimersByTime(2000)
+      last().up()
+    }
+    loseAndReturn()
+    expect(seen).toEqual(['screen:returned', 'ear:returned'])
+    const home = initSocket('1024', SERVER, { reactsItself: true })
+    loseAndReturn()
+    expect(seen.slice(2)).toEqual(['screen:returned'])
+    disconnectSocket(home)
+    loseAndReturn()
+    expect(seen.slice(3)).toEqual(['screen:returned', 'ear:returned'])
+    off()
+  })
+
+  it('says the link is down on every screen while it holds the link', () => {
+    hold([])
+    vi.advanceTimersByTime(DOWN_NOTICE_MS)
+    expect(dispatchDown.value).toBe(true)
+    disconnectSocket()
+    expect(dispatchDown.value).toBe(false)
   })
 })
 

@@ -1,18 +1,20 @@
-// The dispatch socket client: one Socket.IO connection per signed-in session, shared by the
-// screens. A screen takes a share with `initSocket` when it opens and gives it back with
-// `disconnectSocket(handle)` when it closes; the connection outlives a route change and closes
-// only a few seconds after the last share went, or at once when the session ends
-// (`disconnectSocket()` without a handle). Whatever ends the connection, it is opened again with
-// back-off, at once when the page becomes visible or comes back online, each time with a fresh
-// handshake that carries the current session token and the driver's uid.
+// The dispatch socket client: one Socket.IO connection per signed-in session. The signed-in frame
+// holds it for the whole session (`holdLink`), and the screens take shares of it: a screen takes
+// one with `initSocket` when it opens and gives it back with `disconnectSocket(handle)` when it
+// closes. The connection outlives a route change, closes a few seconds after neither the frame
+// nor a screen wants it, and at once when the session ends (`disconnectSocket()` without a
+// handle). Whatever ends the connection, it is opened again with back-off, at once when the page
+// becomes visible or comes back online, each time with a fresh handshake that carries the
+// current session token and the driver's uid.
 // Messages are sorted here, before any screen sees them: one that names another driver is
 // dropped (except the two that act for any driver), and a repeat of the same action for the
 // same service within a few seconds acts once. A burst is handed to the screens once per frame,
-// so that it updates the screen once.
+// so that it updates the screen once. The frame's ear hears each message after the screens, and
+// stands back while a screen listens that gives every message its whole reaction itself.
 // The dispatch server replays nothing a socket missed: when the link comes back after a loss,
 // or the page is shown again after it was hidden, `onLinkReturn` tells the screens to read
-// again what they show. A handshake refused twice in a row asks "check-token"; a session
-// refused there ends as a refused request does.
+// again what they show, and then the ear, on the same terms as a message. A handshake refused
+// twice in a row asks "check-token"; a session refused there ends as a refused request does.
 
 import type { Socket, io as ioType } from 'socket.io-client'
 import { computed, ref } from 'vue'
@@ -31,6 +33,23 @@ export interface SocketHandle {
 
 interface Share extends SocketHandle {
   subs: Array<[string, Handler]>
+  reactsItself: boolean
+}
+
+export interface ShareOptions {
+  /**
+   * The screen gives every message its whole reaction (its own handling, then the shared one)
+   * and catches up by itself after the link's return: the ear stands back while it listens.
+   */
+  reactsItself?: boolean
+}
+
+/** What the frame hears for the whole session, after the screens. */
+export interface Ear {
+  /** An "api_service" message that no listening screen reacts to wholly. */
+  hear(msg: DispatchMessage): void
+  /** The link's return, when no listening screen catches up by itself. */
+  returned(): void
 }
 
 /** First retry after about this long, doubling up to `RETRY_MAX_MS`. */
@@ -64,6 +83,8 @@ let generation = 0
 let target: { address: string; uid: string } | null = null
 const shares = new Set<Share>()
 const shareCount = ref(0)
+let ear: Ear | null = null
+const held = ref(false)
 const down = ref(false)
 let attempt = 0
 let connectedAt = 0
@@ -82,8 +103,8 @@ const queue: Array<[string, unknown]> = []
 let flushFrame = 0
 let flushTimer: ReturnType<typeof setTimeout> | undefined
 
-/** True while a screen listens for dispatch and the connection has been down for a while. */
-export const dispatchDown = computed(() => down.value && shareCount.value > 0)
+/** True while the frame or a screen listens for dispatch and the connection has been down for a while. */
+export const dispatchDown = computed(() => down.value && (held.value || shareCount.value > 0))
 
 /**
  * The server address from the settings' `server_ip`: an http, https, ws or wss address (ws
@@ -170,8 +191,14 @@ function cancelFlush(): void {
 /** Hands every queued message to the screens, in one task; between two screens they wait for the next. */
 function flush(): void {
   cancelFlush()
-  if (shares.size === 0) return
+  if (shares.size === 0 && !ear) return
   for (const [event, payload] of queue.splice(0)) deliver(event, payload)
+}
+
+/** The ear, unless a listening screen reacts to everything itself. */
+function earNow(): Ear | null {
+  for (const share of shares) if (share.reactsItself) return null
+  return ear
 }
 
 function deliver(event: string, payload: unknown): void {
@@ -185,6 +212,12 @@ function deliver(event: string, payload: unknown): void {
       }
     }
   }
+  if (event !== 'api_service') return
+  try {
+    earNow()?.hear(payload as DispatchMessage)
+  } catch (err) {
+    console.warn('dispatch socket: the shared reaction failed on a message', err)
+  }
 }
 
 /**
@@ -197,7 +230,7 @@ export function onLinkReturn(fn: () => void): () => void {
 }
 
 function linkReturned(): void {
-  for (const fn of [...returnListeners]) {
+  for (const fn of [...returnListeners, () => earNow()?.returned()]) {
     try {
       fn()
     } catch (err) {
@@ -373,6 +406,16 @@ function closeLink(): void {
   listenForWake(false)
 }
 
+/** The link closes a few seconds after neither the frame nor a screen wants it any more. */
+function releaseSoon(): void {
+  if (shares.size > 0 || ear || !target) return
+  graceTimer = clearTimer(graceTimer)
+  graceTimer = setTimeout(() => {
+    graceTimer = undefined
+    if (shares.size === 0 && !ear) closeLink()
+  }, GRACE_MS)
+}
+
 function want(address: string | null, uid: string): void {
   graceTimer = clearTimer(graceTimer)
   if (!address) {
@@ -386,12 +429,34 @@ function want(address: string | null, uid: string): void {
   open()
 }
 
-export function initSocket(uid: string | number | undefined, server_ip: unknown): SocketHandle {
-  const id = uid == null ? '' : String(uid)
+function wantFor(uid: string | number | undefined, server_ip: unknown): void {
   const address = socketAddress(server_ip)
   if (!address) console.warn('dispatch socket: the settings name no http, https, ws or wss address; no socket opened')
-  want(address, id)
+  want(address, uid == null ? '' : String(uid))
+}
+
+/**
+ * The signed-in frame holds the link for the session and hears every message after the screens
+ * (and the link's return after theirs), through `listener`. Returns the release; the session's
+ * end (`disconnectSocket()`) releases it as well.
+ */
+export function holdLink(uid: string | number | undefined, server_ip: unknown, listener: Ear): () => void {
+  wantFor(uid, server_ip)
+  ear = listener
+  held.value = true
+  if (queue.length) scheduleFlush()
+  return () => {
+    if (ear !== listener) return
+    ear = null
+    held.value = false
+    releaseSoon()
+  }
+}
+
+export function initSocket(uid: string | number | undefined, server_ip: unknown, options: ShareOptions = {}): SocketHandle {
+  wantFor(uid, server_ip)
   const share: Share = {
+    reactsItself: options.reactsItself === true,
     subs: [],
     on(event, handler) {
       this.subs.push([event, handler])
@@ -405,13 +470,16 @@ export function initSocket(uid: string | number | undefined, server_ip: unknown)
 }
 
 /**
- * Gives a screen's share back; the connection closes when no screen has taken one for a few
- * seconds. Without a handle (the session ended) every share goes and the connection closes now.
+ * Gives a screen's share back; the connection closes when neither the frame nor a screen has
+ * wanted it for a few seconds. Without a handle (the session ended) every share and the frame's
+ * hold go, and the connection closes now.
  */
 export function disconnectSocket(handle?: SocketHandle): void {
   if (!handle) {
     shares.clear()
     shareCount.value = 0
+    ear = null
+    held.value = false
     closeLink()
     return
   }
@@ -419,13 +487,7 @@ export function disconnectSocket(handle?: SocketHandle): void {
   share.subs = []
   if (!shares.delete(share)) return
   shareCount.value = shares.size
-  if (shares.size === 0 && target) {
-    graceTimer = clearTimer(graceTimer)
-    graceTimer = setTimeout(() => {
-      graceTimer = undefined
-      if (shares.size === 0) closeLink()
-    }, GRACE_MS)
-  }
+  releaseSoon()
 }
 
 /** Open shares and whether a connection is up (tests look at these). */
@@ -443,8 +505,9 @@ const SOUND_BY_ACTION: Record<string, string> = {
 }
 
 /**
- * The reaction that every screen shares: the sound of the action. Screens navigate by their own
- * handling, so this never moves the driver. A free-service offer rings only while no service is open.
+ * The sound of an action, the part of the shared reaction that every screen gives. It never moves
+ * the driver: the ear opens offers, the screens navigate by their own handling. A free-service
+ * offer rings only while no service is open.
  */
 export function getdatafromsocket(action: string, router?: Router, assetPath?: string, openService?: 0 | 1 | number): void {
   void router

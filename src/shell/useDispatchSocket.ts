@@ -1,20 +1,33 @@
 // A screen's share of the dispatch socket: taken when the screen opens, given back when it closes.
+// What every screen must hear (the sound, a new offer, an offer missed while the link was down)
+// is the frame's ear's; a screen adds only its own handling.
 
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
-import { useRouter, type Router } from 'vue-router'
+import { useRouter } from 'vue-router'
 import type { DispatchMessage } from '@/api/records'
 import { toast } from '@/ui/toast'
 import { useAppStore } from './store'
-import { cancelsAnotherService, disconnectSocket, getdatafromsocket, initSocket, onLinkReturn, type SocketHandle } from './socket'
+import { cancelsAnotherService, disconnectSocket, getdatafromsocket, initSocket, onLinkReturn, type ShareOptions, type SocketHandle } from './socket'
 import type { Scope } from './useScope'
-import { routeDispatch } from '@/dispatch/offer/offerRouting'
 
-export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): SocketHandle {
+function takeShare(options: ShareOptions): SocketHandle {
   const store = useAppStore()
-  const handle = initSocket(store.auth.uid, store.settings?.server_ip)
-  handle.on('api_service', onMessage)
+  const handle = initSocket(store.auth.uid, store.settings?.server_ip, options)
   if (getCurrentInstance()) onBeforeUnmount(() => disconnectSocket(handle))
   return handle
+}
+
+/**
+ * The share of a screen that gives every message its whole reaction itself, the shared one
+ * (`getdatafromsocket`) included, and catches up by itself: the ear stands back while it listens.
+ */
+export function useDispatchSocket(onMessage: (msg: DispatchMessage) => void): SocketHandle {
+  return takeShare({ reactsItself: true }).on('api_service', onMessage)
+}
+
+/** The share of a screen that has no dispatch handling of its own: the ear reacts for it. */
+export function useDispatchShare(): SocketHandle {
+  return takeShare({})
 }
 
 /**
@@ -41,16 +54,5 @@ export function useServiceSocket(shownId: () => unknown, onCancel: () => void): 
       onCancel()
     }
     getdatafromsocket(msg?.action, router)
-  })
-}
-
-/**
- * The dispatch socket of a screen that shows no live data of its own: every message gets the
- * shared reaction, its sound and, for a new offer, the offer screen.
- */
-export function useDispatchRouting(router: Router = useRouter()): SocketHandle {
-  return useDispatchSocket((msg) => {
-    getdatafromsocket(msg?.action, router)
-    routeDispatch(msg, router)
   })
 }

@@ -4,7 +4,7 @@
 // backend forgot leads home.
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { eventually, freshPerTest, useHarness, type PageOptions } from './harness'
+import { eventually, freshPerTest, recordSounds, useHarness, type PageOptions } from './harness'
 import { ON_DUTY_AT_STATION } from '../../stand-in/endpoints/home'
 import { sampleService } from '../../stand-in/endpoints/trip'
 
@@ -20,14 +20,7 @@ const OPENING_TOASTS = ['به روز رسانی سرویس جدید انجام �
 async function open(path: string, opts: PageOptions = {}): Promise<Page> {
   const { page, context } = await h.open('/verify', { session: true, ...opts })
   contexts.push(context)
-  await context.addInitScript(() => {
-    const w = window as unknown as { __played: string[] }
-    w.__played = []
-    HTMLMediaElement.prototype.play = function () {
-      w.__played.push(new URL(this.src).pathname)
-      return Promise.resolve()
-    }
-  })
+  await recordSounds(context)
   await page.goto(h.url + path)
   await page.locator('[data-route]').first().waitFor()
   await linkUp()

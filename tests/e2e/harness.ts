@@ -165,6 +165,18 @@ export async function recordHandoffs(context: BrowserContext): Promise<void> {
   })
 }
 
+/** From the next page load on, the sounds a page plays are recorded in `window.__played` (their paths) instead. */
+export async function recordSounds(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const w = window as unknown as { __played: string[] }
+    w.__played = []
+    HTMLMediaElement.prototype.play = function () {
+      w.__played.push(new URL(this.src).pathname)
+      return Promise.resolve()
+    }
+  })
+}
+
 /**
  * The start-up splash holds back every tap, key and touch for about 3 s after a page load: a test
  * that types, scrolls or touches at once waits for it to go (clicks wait for it by themselves).

@@ -496,7 +496,12 @@ describe('opening and leaving', () => {
     expect(away.intervals.filter((ms) => ms === 30000)).toHaveLength(1)
     expect(home.listeners).toEqual({ touchstart: 1, touchmove: 1, touchend: 1 })
     expect(away.listeners).toEqual({ touchstart: 0, touchmove: 0, touchend: 0 })
-    await eventually(() => expect(driverSockets()).toBe(0))
+    // The session's link stays, without the home's subscription: a finish the home would act on
+    // leaves the driver where he is.
+    expect(driverSockets()).toBe(1)
+    h.emit({ action: 'complete_service', driver_id: '1024' })
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => location.pathname)).toBe('/gift')
     await eventually(async () => expect(await shellCalls(page, 'BackgroundGeolocation.removeWatcher')).toHaveLength(1))
 
     // Back and away again: the same things run as before.

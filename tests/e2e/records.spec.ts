@@ -374,14 +374,17 @@ describe('income charts', () => {
 })
 
 describe('live screens', () => {
-  it.each(['/profile', '/serviceArchieve', '/income'])('%s holds the dispatch socket while open', async (screen) => {
+  it.each(['/profile', '/serviceArchieve', '/income'])('%s and the invite page hear dispatch over the session\'s one link', async (screen) => {
     const page = await open('/gift')
     await testIds(page, 'gift').waitFor()
-    expect(driverSockets()).toBe(0)
-    await go(page, screen)
     await eventually(() => expect(h.emit({ action: 'noop' })).toBe(1))
+    const made = h.standIn.state.connectionsMade
+    await go(page, screen)
+    await testIds(page, 'gift').waitFor({ state: 'detached' })
     await go(page, '/gift')
-    await eventually(() => expect(driverSockets()).toBe(0))
+    await testIds(page, 'gift').waitFor()
+    await page.waitForTimeout(300)
+    expect([driverSockets(), h.standIn.state.connectionsMade]).toEqual([1, made])
   })
 })
 

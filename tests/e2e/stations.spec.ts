@@ -81,7 +81,7 @@ describe('nearby stations', () => {
     expect(await shellCalls(page, 'BackgroundGeolocation.removeWatcher')).toHaveLength(1)
   })
 
-  it('uses the browser position outside the shell and holds the socket only while open', async () => {
+  it('uses the browser position outside the shell; dispatch reaches it, and the invite page after it, over one link', async () => {
     const page = await open('/')
     const context = contexts[contexts.length - 1]
     await context.grantPermissions(['geolocation'])
@@ -92,9 +92,11 @@ describe('nearby stations', () => {
     // The stand-in lists the nearest first: the driver stands at the Enghelab station.
     expect(await page.locator('[data-testid="station-row"] td:nth-child(2)').first().innerText()).toBe('ایستگاه میدان انقلاب')
     await eventually(() => expect(h.emit({ action: 'noop' })).toBe(1))
-    // The invite page holds no socket of its own.
+    const made = h.standIn.state.connectionsMade
+    // The invite page has no dispatch handling of its own, yet the session's link still hears for it.
     await push(page, '/gift')
-    await eventually(() => expect(h.emit({ action: 'noop' })).toBe(0))
+    await page.waitForTimeout(300)
+    expect([h.emit({ action: 'noop' }), h.standIn.state.connectionsMade]).toEqual([1, made])
   })
 })
 
@@ -237,7 +239,8 @@ describe('service detail', () => {
     ])
     expect(h.log('service-info').map((r) => r.query)).toEqual(['uid=1024&service_id=58231'])
     expect(await page.locator('[data-testid="header-menu"], [data-testid="menu-bar"]').count()).toBe(0)
-    expect(h.emit({ action: 'noop' })).toBe(0)
+    // Dispatch still reaches the driver here: the session holds the link.
+    await eventually(() => expect(h.emit({ action: 'noop' })).toBe(1))
   })
 
   it('shows "-" in every row for an id the backend does not know', async () => {
