@@ -76,6 +76,7 @@ export function useOffer(scope: Scope, router: Router, opts: { busy?: () => bool
         if (!answering.value && !opts.busy?.()) leave('/')
         return loaded
       }
+      gone = false
       loaded = got
       newservice_data.value = got
       waiting.value = true
@@ -99,7 +100,8 @@ export function useOffer(scope: Scope, router: Router, opts: { busy?: () => bool
     if (pendingLoad) {
       await (atHand() ? Promise.race([pendingLoad, new Promise<void>((ok) => scope.setTimeout(() => ok(), ANSWER_WAIT_MS))]) : pendingLoad)
     }
-    if (scope.closed) return null
+    // A load that found the offer gone leaves nothing to answer.
+    if (scope.closed || gone) return null
     if (atHand()) return atHand()
     await GetCurrentService()
     return atHand()
