@@ -58,7 +58,9 @@ describe('a step whose answer comes after the app stopped waiting', () => {
       const w = window as unknown as { __toasts: string[] }
       w.__toasts = []
       new MutationObserver(() => {
-        for (const t of document.querySelectorAll('.toast')) if (!w.__toasts.includes(t.textContent ?? '')) w.__toasts.push(t.textContent ?? '')
+        document.querySelectorAll('.toast').forEach((t) => {
+          if (!w.__toasts.includes(t.textContent ?? '')) w.__toasts.push(t.textContent ?? '')
+        })
       }).observe(document, { childList: true, subtree: true, characterData: true })
     })
     await pastSplash(page)

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { eventually, pastSplash, recordHandoffs, useHarness } from './harness'
 import { sampleService } from '../../stand-in/endpoints/trip'
+import type { ScriptedReply } from '../../stand-in/api'
 
 const h = useHarness()
 const contexts: BrowserContext[] = []
@@ -220,14 +221,13 @@ describe('current service', () => {
     expect(h.log('service-status')).toEqual([])
   })
 
-  it.each([
+  it.each<[string, ScriptedReply]>([
     ['answers that he has none', { body: { result: '0', msg: 'سرویس فعالی ندارید' } }],
     ['gets no usable reply', { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
   ])('a trip whose read %s: home with the word, or the retry line kept', async (_n, reply) => {
     h.script('current-service-info', reply)
     const page = await open('/currentservice', { service: { status: 'moving' } })
-    const none = reply.body !== undefined
-    if (none) {
+    if (reply.body !== undefined) {
       await eventually(async () => expect(await path(page)).toBe('/'))
       await eventually(async () => expect(await toastTexts(page)).toContain('این سرویس دیگر فعال نیست'))
       return
