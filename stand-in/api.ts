@@ -26,6 +26,11 @@ export interface ScriptedReply {
   status?: number
   /** Answers after this long; with no body, raw text or status of its own, the real answer. */
   delayMs?: number
+  /**
+   * The endpoint acts at once, and only its real answer is held back this long (or until the
+   * caller gives up): a slow downlink, where the backend did the work but the phone hears it late.
+   */
+  lateMs?: number
   /** Never answer. */
   hang?: boolean
   /** How many requests this answers; absent means until the scripts are cleared. */

@@ -125,6 +125,17 @@ function controlCalls(control: express.Router, more: express.Router): string[] {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** Waits `ms`, or less when the caller goes away first (nothing is left to answer then). */
+function heldBack(res: Response, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms)
+    res.once('close', () => {
+      clearTimeout(timer)
+      done()
+    })
+  })
+}
+
 export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> {
   const state = new StandInState()
   const api = new ApiTable()
@@ -226,10 +237,12 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       entry.status = res.statusCode
     })
     const script = state.takeScript(req.method, name)
+    let late = 0
     if (script) {
       if (script.hang) return
       if (script.delayMs) await sleep(script.delayMs)
       const onlySlow = script.body === undefined && script.raw === undefined && script.status === undefined
+      late = onlySlow ? script.lateMs ?? 0 : 0
       if (script.raw !== undefined) {
         res.status(script.status ?? 200).type('text/html').send(script.raw)
         return
@@ -259,7 +272,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
     }
     try {
       const body = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-      send(res, await ep.handler(body, new URLSearchParams(rawQuery(req)), ctx))
+      const reply = await ep.handler(body, new URLSearchParams(rawQuery(req)), ctx)
+      if (late) await heldBack(res, late)
+      if (!res.destroyed) send(res, reply)
     } catch (err) {
       log('endpoint failed', name, err)
       res.status(500).json({ result: '0', msg: 'خطای سرور' })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { endpointUrl, helperGet, helperPost, onSessionRefused, RequestError } from './http'
+import { endpointUrl, gotNoReply, helperGet, helperPost, onSessionRefused, RequestError } from './http'
 import { isOk, isOkLoose, isSuccess, isSuccessStrict, isSuccessText } from './envelope'
 import { pageStorage } from '@/platform/storage'
 import { useAppStore } from '@/shell/store'
@@ -56,6 +56,8 @@ describe('helpers', () => {
     const err = await helperGet('setting').catch((e: unknown) => e)
     expect(err).toBeInstanceOf(RequestError)
     expect((err as RequestError).reason).toBe(reason)
+    // Only a request that got no answer at all may have been done without the phone knowing.
+    expect(gotNoReply(err)).toBe(reason === 'network')
     expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token')
     warn.mockRestore()
   })

@@ -25,6 +25,14 @@ export class RequestError extends Error {
   }
 }
 
+/**
+ * The request ended without any answer (time-out, link lost): the backend may still have done
+ * what it asked, so a caller that changed something reads the backend's state before saying so.
+ */
+export function gotNoReply(err: unknown): boolean {
+  return err instanceof RequestError && (err.reason === 'timeout' || err.reason === 'network')
+}
+
 export function apiBase(): string {
   const pinia = getActivePinia()
   const state = pinia?.state.value.app as { baseUrl?: string } | undefined

@@ -148,7 +148,7 @@ describe('markers in the part of the map that nothing covers', () => {
 
 describe('the trip card after a failed load', () => {
   it.each([
-    ['refused', { body: { result: '0', msg: 'سرویس فعالی ندارید', data: [] } }],
+    ['an HTML error page', { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
     ['no reply', { status: 500 }],
   ])('%s: a retry loads the record and fills the card', async (_n, reply) => {
     h.merge({ trip: { service: sampleService() } })

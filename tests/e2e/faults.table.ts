@@ -37,7 +37,8 @@ export const SCREENS: ScreenRow[] = [
   { screen: 'home', path: '/', drawn: '[data-testid="home"]', loads: ['current-service-info', 'free-service-list', 'get-unread-message', 'get-current-status'], scenario: ON_DUTY, position: true, retryLine: true },
   // An answer that no service waits for the driver leads the offer home.
   { screen: 'offer', path: '/newservice', drawn: '[data-route="newService"]', loads: ['current-service-info'], scenario: OPEN, retryLine: true, noneDrawn: '[data-testid="home"]' },
-  { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true, retryLine: true },
+  // An answer that the driver has no open service leads the trip screen home, as a trip lost on the way.
+  { screen: 'current service', path: '/currentservice', drawn: '[data-route="currentService"]', loads: ['current-service-info'], scenario: OPEN, position: true, retryLine: true, noneDrawn: '[data-testid="home"]' },
   { screen: 'stations', path: '/station', drawn: '[data-testid="stations"]', loads: ['get-station-driver'], position: true, retryLine: true },
   { screen: 'in-person', path: '/manualservice', drawn: '[data-testid="manual-service"]', loads: [] },
   { screen: 'service detail', path: '/servicedetail/58231', drawn: '[data-testid="service-detail"]', loads: ['service-info'], retryLine: true },

@@ -195,3 +195,40 @@ describe('the panel drawn over the screen that shows', () => {
     expect(answers()).toEqual(['accept'])
   })
 })
+
+describe('an offer whose record cannot be read', () => {
+  const BROKEN = { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' }
+
+  it.each([
+    ['offer-accept', 'accept', 'currentService'],
+    ['offer-reject', 'reject', 'index'],
+  ])('%s sends one answer for the service the message brought', async (button, answer, next) => {
+    const page = await open('/', { service: null })
+    await onScreen(page, 'index')
+    await eventually(() => expect(driverSockets()).toBe(1))
+    const service = { ...sampleService(), service_id: '3100', station_id: '14' }
+    h.merge({ trip: { service } })
+    h.script('current-service-info', BROKEN)
+    h.emit({ action: 'new_service', driver_id: '1024', data: service })
+    await onScreen(page, 'newService')
+    await tid(page, button).click()
+    await onScreen(page, next)
+    expect(h.log('determine-service-status').map((r) => r.body)).toEqual([{ service_id: '3100', status: answer, station_id: '14', uid: '1024' }])
+  })
+
+  it('opened from the home\'s tile, it offers the read again, and a read that works brings the answers', async () => {
+    const page = await open('/', { service: sampleService() })
+    await onScreen(page, 'index')
+    await eventually(() => expect(h.log('current-service-info').filter((r) => r.status === 200).length).toBeGreaterThan(0))
+    h.script('current-service-info', BROKEN)
+    await tid(page, 'tile-open').click()
+    await onScreen(page, 'newService')
+    await tid(page, 'retry-line').waitFor({ timeout: 8000 })
+    h.standIn.state.scripts.clear()
+    await tid(page, 'retry').click()
+    await tid(page, 'retry-line').waitFor({ state: 'detached', timeout: 8000 })
+    await tid(page, 'offer-accept').waitFor({ timeout: 8000 })
+    expect(await tid(page, 'offer-reject').count()).toBe(1)
+    expect(answers()).toEqual([])
+  })
+})

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { eventually, pastSplash, recordHandoffs, useHarness } from './harness'
 import { sampleService } from '../../stand-in/endpoints/trip'
+import type { ScriptedReply } from '../../stand-in/api'
 
 const h = useHarness()
 const contexts: BrowserContext[] = []
@@ -218,6 +219,26 @@ describe('current service', () => {
     await page.clock.runFor(130_000)
     expect(answers()).toEqual([])
     expect(h.log('service-status')).toEqual([])
+  })
+
+  it.each<[string, ScriptedReply]>([
+    ['answers that he has none', { body: { result: '0', msg: 'سرویس فعالی ندارید' } }],
+    ['gets no usable reply', { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+  ])('a trip whose read %s: home with the word, or the retry line kept', async (_n, reply) => {
+    h.script('current-service-info', reply)
+    const page = await open('/currentservice', { service: { status: 'moving' } })
+    if (reply.body !== undefined) {
+      await eventually(async () => expect(await path(page)).toBe('/'))
+      await eventually(async () => expect(await toastTexts(page)).toContain('این سرویس دیگر فعال نیست'))
+      return
+    }
+    await tid(page, 'retry-line').waitFor()
+    await tid(page, 'retry').click()
+    await eventually(() => expect(h.log('current-service-info').length).toBeGreaterThan(1))
+    await page.waitForTimeout(300)
+    expect(await tid(page, 'retry-line').count()).toBe(1)
+    expect(await path(page)).toBe('/currentservice')
+    expect(await toastTexts(page)).not.toContain('این سرویس دیگر فعال نیست')
   })
 
   it('a start without a position tells the driver and sends nothing', async () => {

@@ -15,12 +15,6 @@ export async function fetchOpenService(uid: unknown): Promise<ServiceRecord | nu
   }
 }
 
-/** The open service, or null when there is none or no reply. */
-export async function loadOpenService(uid: unknown): Promise<ServiceRecord | null> {
-  const r = await fetchOpenService(uid)
-  return r === 'failed' ? null : r
-}
-
 /** The retry line of a screen whose open service did not load. */
 export const SERVICE_NOT_LOADED = 'اطلاعات سرویس دریافت نشد.'
 

@@ -1,10 +1,12 @@
 // The open service on the current-service screen and the driver's stage actions on it:
 // arrive, start (with one position fix), finish (through the fare sheet) and cancel. Each
 // action is one request however often it is tapped, and a refused or failed one is told.
+// A step whose request got no answer at all may still have been done: the backend's state is read
+// before anything is told, and a step found done is shown as done, never sent again.
 
 import { computed, ref } from 'vue'
 import type { Router } from 'vue-router'
-import { helperGet, helperPost } from '@/api/http'
+import { gotNoReply, helperGet, helperPost } from '@/api/http'
 import { isOk, isOkLoose } from '@/api/envelope'
 import type { ApiEnvelope, ServiceRecord } from '@/api/records'
 import { useAppStore } from '@/shell/store'
@@ -12,13 +14,19 @@ import type { Scope } from '@/shell/useScope'
 import { toast, type ToastOptions } from '@/ui/toast'
 import { NO_REPLY } from '@/ui/texts'
 import { useOneFix } from '../position/useOneFix'
-import { fetchOpenService, loadOpenService } from './serviceRecord'
+import { fetchOpenService } from './serviceRecord'
 
 const enc = (v: unknown) => encodeURIComponent(v == null ? '' : String(v))
 export const NO_LOCATION = 'لطفا دسترسی به لوکیشن را فعال کنید'
 export const REFUSED = 'درخواست انجام نشد، دوباره تلاش کنید'
 /** The backend no longer knows the service shown (it was lost, or ended without a word). */
 export const SERVICE_GONE = 'این سرویس دیگر فعال نیست'
+/** A finish the backend filed though its answer never came (the answer's own text is lost). */
+export const FINISHED = 'سرویس با موفقیت به پایان رسید'
+/** The backend holds no open service of this id (ended, cancelled or never there). */
+const NONE = Symbol('no open service')
+/** Where the backend holds the service: its status, or NONE. */
+type Held = string | typeof NONE
 
 export type Stage = 'arrive' | 'start' | 'finish' | null
 
@@ -45,11 +53,17 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
   async function GetCurrentService() {
     const seq = ++loadSeq
     recordLoad.value = 'loading'
-    const rec = await loadOpenService(store.auth.uid)
+    const rec = await fetchOpenService(store.auth.uid)
     // Only the newest load counts, and none after the screen closed.
     if (scope.closed || seq !== loadSeq) return
-    if (!rec) {
+    if (rec === 'failed') {
       recordLoad.value = newservice_data.value ? 'done' : 'failed'
+      return
+    }
+    if (!rec) {
+      // The backend has no open service: nothing is left to work here, as with a trip lost on the way.
+      toast.error(SERVICE_GONE)
+      leave()
       return
     }
     recordLoad.value = 'done'
@@ -113,21 +127,48 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
     }
   }
 
-  async function get(endpoint: string, query: string): Promise<ApiEnvelope | null> {
+  /**
+   * Sends a step for `rec`; its reply comes back as `{ reply }`. A failure is told and gives null,
+   * except that after a request that got no answer at all the backend's state is read first: when
+   * `reached` finds the step done there, that state comes back as `{ done }`.
+   */
+  async function send(
+    rec: ServiceRecord,
+    request: () => Promise<{ data: ApiEnvelope }>,
+    reached: (now: Held) => boolean,
+  ): Promise<{ reply: ApiEnvelope } | { done: Held } | null> {
     try {
-      return (await helperGet(endpoint, query)).data
-    } catch {
-      if (!scope.closed) toast.error(NO_REPLY)
+      return { reply: (await request()).data }
+    } catch (err) {
+      if (scope.closed) return null
+      if (gotNoReply(err)) {
+        const got = await fetchOpenService(store.auth.uid)
+        if (scope.closed) return null
+        const now: Held | null = got === 'failed' ? null : got && String(got.service_id) === String(rec.service_id) ? String(got.status ?? '') : NONE
+        if (now !== null && reached(now)) return { done: now }
+        if (now === NONE) {
+          // Gone meanwhile (not by this step): nothing is left to work here.
+          toast.error(SERVICE_GONE)
+          leave()
+          return null
+        }
+      }
+      toast.error(NO_REPLY)
       return null
     }
   }
 
   function arrive_btn() {
     return once(async (rec) => {
-      const reply = await get('arrive-origin', `service_id=${enc(rec.service_id)}&uid=${uid()}`)
-      if (!reply || scope.closed) return
-      if (isOkLoose(reply)) service_status.value = 'waiting_customer'
-      else refusedBy(reply, REFUSED)
+      const sent = await send(
+        rec,
+        () => helperGet('arrive-origin', `service_id=${enc(rec.service_id)}&uid=${uid()}`),
+        (now) => now === 'waiting_customer' || now === 'moving',
+      )
+      if (!sent || scope.closed) return
+      if ('done' in sent) service_status.value = String(sent.done)
+      else if (isOkLoose(sent.reply)) service_status.value = 'waiting_customer'
+      else refusedBy(sent.reply, REFUSED)
     })
   }
 
@@ -141,15 +182,16 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
     return once(async (rec) => {
       const at = await fix()
       if (!at || scope.closed) return
-      const reply = await get(
-        'start-service',
-        `service_id=${enc(rec.service_id)}&uid=${uid()}&latitude=${enc(at.latitude)}&longitude=${enc(at.longitude)}`,
+      const sent = await send(
+        rec,
+        () => helperGet('start-service', `service_id=${enc(rec.service_id)}&uid=${uid()}&latitude=${enc(at.latitude)}&longitude=${enc(at.longitude)}`),
+        (now) => now === 'moving',
       )
-      if (!reply || scope.closed) return
-      if (isOkLoose(reply)) {
+      if (!sent || scope.closed) return
+      if ('done' in sent || isOkLoose(sent.reply)) {
         toast.success('سرویس آغاز گردید')
         service_status.value = 'moving'
-      } else refusedBy(reply, REFUSED)
+      } else refusedBy(sent.reply, REFUSED)
     })
   }
 
@@ -159,48 +201,35 @@ export function useTripStages(scope: Scope, router: Router, onLoaded: (rec: Serv
       const fields = body()
       const at = await fix()
       if (!at || scope.closed) return
-      let reply: ApiEnvelope
-      try {
-        ;({ data: reply } = await helperPost('complete-service2', {
-          lat: at.latitude,
-          lng: at.longitude,
-          service_id: rec.service_id,
-          uid: store.auth.uid,
-          ...fields,
-        }))
-      } catch {
-        if (!scope.closed) toast.error(NO_REPLY)
-        return
-      }
-      if (scope.closed) return
-      if (isOk(reply)) {
+      const sent = await send(
+        rec,
+        () => helperPost('complete-service2', { lat: at.latitude, lng: at.longitude, service_id: rec.service_id, uid: store.auth.uid, ...fields }),
+        (now) => now === NONE || now === 'end',
+      )
+      if (!sent || scope.closed) return
+      if ('done' in sent || isOk(sent.reply)) {
         service_status.value = 'end'
-        toast.success(reply.msg)
+        toast.success('done' in sent ? FINISHED : sent.reply.msg)
         leave()
-      } else refusedBy(reply, REFUSED)
+      } else refusedBy(sent.reply, REFUSED)
     })
   }
 
   /** Sends the cancellation; false when the sheet should close after a refusal. */
   function cancel(description: string, onRefused: () => void) {
     return once(async (rec) => {
-      let reply: ApiEnvelope
-      try {
-        ;({ data: reply } = await helperGet(
-          'cancel-service',
-          `&service_id=${enc(rec.service_id)}&uid=${uid()}&description=${encodeURIComponent(description)}`,
-        ))
-      } catch {
-        // The sheet stays open for another try.
-        if (!scope.closed) toast.error(NO_REPLY)
-        return
-      }
-      if (scope.closed) return
-      if (isOkLoose(reply)) {
+      // After a failure the sheet stays open for another try.
+      const sent = await send(
+        rec,
+        () => helperGet('cancel-service', `&service_id=${enc(rec.service_id)}&uid=${uid()}&description=${encodeURIComponent(description)}`),
+        (now) => now === NONE || now.startsWith('cancel_'),
+      )
+      if (!sent || scope.closed) return
+      if ('done' in sent || isOkLoose(sent.reply)) {
         toast.error('لغو سرویس انجام شد')
         leave()
       } else {
-        refusedBy(reply, '', { position: 'top-right', timeout: 3000 })
+        refusedBy(sent.reply, '', { position: 'top-right', timeout: 3000 })
         onRefused()
       }
     })
