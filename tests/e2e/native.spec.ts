@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, onTestFinished } from 'vitest'
 import type { Page } from 'playwright-core'
 import { eventually, shellCalls, useHarness } from './harness'
+import { sampleService } from '../../stand-in/endpoints/trip'
 import type { FakeShellOptions } from './fake-shell'
 
 const h = useHarness()
@@ -22,6 +23,10 @@ describe('pending ride events', () => {
     ['the first try', [JSON.stringify(accepted)]],
     ['the third try', [null, null, accepted]],
   ])('an acceptance handed over on %s opens the current service once', async (name, pendingRides) => {
+    // The shell accepted the free service: the backend holds it as the driver's open service.
+    h.standIn.state.reset()
+    h.merge({ trip: { service: { ...sampleService(), service_id: '55', status: 'moving_to_origin' } } })
+    onTestFinished(() => h.standIn.state.reset())
     const { page } = await h.open('/', { session: true, clock: true, shell: { pendingRides } })
     await page.clock.runFor(2000)
     await eventually(async () => expect(await route(page)).toBe('currentService'))
@@ -36,10 +41,12 @@ describe('pending ride events', () => {
     await page.clock.runFor(30000)
     expect(await path(page)).toBe('/currentservice')
     expect(await page.evaluate(() => history.length)).toBe(historyLength)
-    // The home, when it opened first, reported no open service before the acceptance.
+    // The shell is told "busy" (by the home too, when it opened first and read the service),
+    // never "free" after it.
     const statuses = (await shellCalls(page, 'serviceStatus')).map((c) => c.args)
-    expect(statuses.filter(([s]) => s === 'busy')).toEqual([['busy']])
-    expect(statuses.at(-1)).toEqual(['busy'])
+    const firstBusy = statuses.findIndex(([s]) => s === 'busy')
+    expect(firstBusy).toBeGreaterThanOrEqual(0)
+    expect(statuses.slice(firstBusy).every(([s]) => s === 'busy')).toBe(true)
     // 22 tries in all, then the poll stops.
     expect(await shellCalls(page, 'consumePendingRideEvent')).toHaveLength(22)
   })
