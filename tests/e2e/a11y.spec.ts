@@ -69,6 +69,7 @@ const SCREENS: Screen[] = [
   } },
   { name: 'offer', path: '/newservice', fixture: openService, ready: '[data-testid="offer-amount"]' },
   { name: 'offer with a voice note', path: '/newservice', fixture: { trip: { service: { ...sampleService(), origin_audio: 'UklGRiQAAABXQVZFZm10IBAAAAABAAEAQB8AAEAfAAABAAgAZGF0YQAAAAA=' } } }, ready: '[data-testid="offer-audio"]' },
+  { name: 'offer, failed load', path: '/newservice', fixture: openService, prepare: (h) => h.script('current-service-info', { status: 500 }), ready: '[data-testid="retry"]' },
   { name: 'offer, station change sheet', path: '/newservice', fixture: openService, ready: '[data-testid="stations-sheet"]', act: tap('offer-station') },
   { name: 'current service', path: '/currentservice', fixture: openService, ready: '[data-testid="tile-arrive"]' },
   { name: 'current service, cancel sheet', path: '/currentservice', fixture: openService, ready: '[data-testid="cancel-sheet"]', act: tap('tile-cancel') },
