@@ -201,7 +201,7 @@ export interface ActionRow {
   before?: string[]
   /** The taps that send the action again after a failure (default: the control). */
   again?: string[]
-  /** What a failed request says (null: nothing, as the offer's answer). */
+  /** What a failed request says (null: nothing). */
   failText?: string | null
   /** How the first request fails. */
   failure: ScriptedReply
@@ -220,7 +220,7 @@ export const ACTIONS: ActionRow[] = [
   { action: 'station join', row: screen('home'), endpoint: 'insert-queue', control: 'station-row', before: ['station-switch'], again: ['station-switch', 'station-row'], failure: NOT_JSON },
   { action: 'station leave', row: screen('home'), endpoint: 'check-out', control: 'station-switch', failure: STATUS_500, scenario: { home: { station: { ...VANAK, my_turn: 3 } } } },
   { action: 'free-service accept', row: screen('home'), endpoint: 'accept-free-service', control: 'text:تـایید', before: ['tile-free', 'accept'], again: ['accept', 'text:تـایید'], failure: NOT_JSON, scenario: { free: { offers: defaultFreeOffers(), refuse: {} } } },
-  { action: 'offer accept', row: screen('offer'), endpoint: 'determine-service-status', control: 'offer-accept', failText: null, failure: STATUS_500 },
+  { action: 'offer accept', row: screen('offer'), endpoint: 'determine-service-status', control: 'offer-accept', failure: STATUS_500 },
   { action: 'arrive', row: screen('current service'), endpoint: 'arrive-origin', control: 'tile-arrive', failure: NOT_JSON, scenario: MOVING_TO_ORIGIN },
   { action: 'start', row: screen('current service'), endpoint: 'start-service', control: 'tile-start', failure: STATUS_500, scenario: { trip: { service: { ...sampleService(), status: 'waiting_customer' } } } },
   { action: 'finish', row: screen('current service'), endpoint: 'complete-service2', control: 'fare-finish', before: ['tile-finish'], failure: NOT_JSON, scenario: { trip: { service: { ...sampleService(), status: 'moving' } } } },

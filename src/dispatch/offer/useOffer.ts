@@ -163,8 +163,8 @@ export function useOffer(scope: Scope, router: Router, opts: { busy?: () => bool
       if (scope.closed) return
       if (gotNoReply(err) && (await settleUnanswered(rec, status))) return
       busy.value = false
-      // A reply that was an error leaves the buttons for another try; only a lost one is told.
-      if (gotNoReply(err)) toast.error(NO_REPLY)
+      // The buttons are back for another try, and the driver hears that this one did not go through.
+      toast.error(NO_REPLY)
       return
     }
     busy.value = false
