@@ -553,7 +553,7 @@ function table(rows: Row[]): string {
 
 /** Builds this checkout's app for the stand-in (a `--dist` build is measured as it is). */
 function build() {
-  const r = spawnSync('npm', ['run', 'build:standin'], { cwd: resolve(import.meta.dirname, '..'), stdio: 'inherit' })
+  const r = spawnSync('npm', ['run', 'build:standin', '--silent', '--', '--logLevel', 'warn'], { cwd: resolve(import.meta.dirname, '..'), stdio: 'inherit' })
   if (r.status !== 0) {
     console.error('bench: the build failed')
     process.exit(r.status || 1)
